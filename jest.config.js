@@ -1,0 +1,10 @@
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo/android',
+  roots: ['<rootDir>/src', '<rootDir>/scripts', '<rootDir>/plugins'],
+  setupFiles: ['<rootDir>/jest/setup.ts'],
+  // Packages that ship untranspiled ESM must go through Babel as well.
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|react-native-paper|react-native-svg|@material/material-color-utilities|whatwg-url-minimum))',
+  ],
+};

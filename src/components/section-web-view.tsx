@@ -1,0 +1,89 @@
+import { memo, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView, type WebViewProps } from 'react-native-webview';
+
+import { palette } from '../theme/palette';
+
+export type SectionWebViewHandle = {
+  /** Navigates to `url` as if the page had followed a link, keeping the section's history. */
+  loadUrl(url: string): void;
+};
+
+export type SectionWebViewProps = {
+  readonly ref?: Ref<SectionWebViewHandle>;
+  /** Loaded when the view mounts; a later change is ignored, as the native view ignores it. */
+  readonly startUrl: string;
+  readonly userAgent: string;
+  /** Asked synchronously for every navigation, including new-window requests: true loads it. */
+  readonly onNavigationRequest: (url: string) => boolean;
+  /** Every finished load, failed ones included (the platform shows its own error page). */
+  readonly onLoadEnd: () => void;
+  /** The renderer process died; the view is unusable and must be mounted afresh. */
+  readonly onRenderProcessGone: () => void;
+};
+
+// The view must stay on what the shell decides: with `originWhitelist` at ['*'] the library hands
+// every request to `onShouldStartLoadWithRequest` instead of opening some of them itself.
+const allOrigins = ['*'];
+
+function SectionWebViewImpl({
+  ref,
+  startUrl,
+  userAgent,
+  onNavigationRequest,
+  onLoadEnd,
+  onRenderProcessGone,
+}: SectionWebViewProps) {
+  const webView = useRef<WebView>(null);
+  // The source prop is read once: the native view ignores a source equal to the URL it already
+  // shows, so reloading the start page has to go through the page itself.
+  const [source] = useState(() => ({ uri: startUrl }));
+
+  const loadUrl = (url: string) => {
+    // location.assign is unforgeable, so a page cannot redirect this call; JSON.stringify makes
+    // the URL a string literal whatever it contains.
+    webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
+  };
+  useImperativeHandle(ref, () => ({ loadUrl }));
+
+  const onShouldStartLoadWithRequest: WebViewProps['onShouldStartLoadWithRequest'] = (request) =>
+    onNavigationRequest(request.url);
+
+  // target=_blank and window.open skip onShouldStartLoadWithRequest on Android; the section has
+  // no second window, so an allowed URL opens in place.
+  const onOpenWindow: WebViewProps['onOpenWindow'] = ({ nativeEvent }) => {
+    if (onNavigationRequest(nativeEvent.targetUrl)) loadUrl(nativeEvent.targetUrl);
+  };
+
+  return (
+    <WebView
+      ref={webView}
+      source={source}
+      userAgent={userAgent}
+      javaScriptEnabled
+      domStorageEnabled
+      originWhitelist={allOrigins}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onOpenWindow={onOpenWindow}
+      onLoadEnd={onLoadEnd}
+      onRenderProcessGone={onRenderProcessGone}
+      allowsFullscreenVideo
+      mediaPlaybackRequiresUserAction={false}
+      webviewDebuggingEnabled={__DEV__}
+      style={styles.webView}
+      containerStyle={styles.container}
+    />
+  );
+}
+
+/**
+ * One section's web view. Memoised because hidden sections must not re-render when the visible
+ * one changes: every prop the shell passes is stable for the section's life.
+ */
+export const SectionWebView = memo(SectionWebViewImpl);
+
+const styles = StyleSheet.create({
+  // Behind the page before its first paint, so a load never flashes white.
+  webView: { flex: 1, backgroundColor: palette.background },
+  container: { flex: 1, backgroundColor: palette.background },
+});

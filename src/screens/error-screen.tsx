@@ -1,0 +1,42 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { BottomInset } from '../components/bottom-inset';
+import { Glyph } from '../icons/glyph';
+import { palette, whiteAt } from '../theme/palette';
+
+type ErrorScreenProps = {
+  readonly onRetry: () => void;
+};
+
+/** What an offline shell shows instead of the site. */
+export function ErrorScreen({ onRetry }: ErrorScreenProps) {
+  return (
+    <View style={styles.screen}>
+      <View style={styles.content}>
+        <Glyph name="wifi-off" size={64} color={whiteAt(0.5)} />
+        <Text style={styles.title}>No connection</Text>
+        <Text style={styles.message}>Check your network and try again.</Text>
+        <Button
+          mode="contained"
+          icon="refresh"
+          buttonColor={palette.accent}
+          textColor={palette.onColour}
+          labelStyle={styles.label}
+          onPress={onRetry}
+        >
+          Retry
+        </Button>
+      </View>
+      <BottomInset />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
+  title: { color: palette.onColour, fontSize: 20, fontWeight: '600' },
+  message: { color: whiteAt(0.65), fontSize: 15, textAlign: 'center', marginBottom: 8 },
+  label: { fontSize: 15, fontWeight: '600' },
+});

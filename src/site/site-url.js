@@ -1,0 +1,60 @@
+// @ts-check
+// Plain CommonJS so that app.config.ts can require it at build time as well as the app at run
+// time: the config loader transpiles the config file itself but none of the files it imports.
+const { URL } = require('whatwg-url-minimum');
+
+/** The production site; a build points elsewhere through `ZELQ_SITE_URL`. */
+const defaultSiteUrl = 'https://www.zelqmodels.com';
+
+/**
+ * @typedef {object} SiteOrigin
+ * @property {string} baseUrl Scheme and host (and port, if any), no trailing slash: start URLs
+ *   are this plus a path.
+ * @property {string} siteHost Lower-case host name that pages of the site are served from.
+ * @property {string} siteDomainSuffix "." + the site host less its leftmost label: every host
+ *   under the site's domain ends with it.
+ */
+
+/**
+ * Accepts an http(s) origin with no path, query, fragment or credentials, whose host is a name
+ * of at least three labels, and throws an Error that says what is wrong otherwise. The label
+ * rule keeps the domain suffix from ever being a bare public suffix such as ".com", which would
+ * let every site under it load inside the app.
+ * @param {string} text
+ * @returns {SiteOrigin}
+ */
+function parseSiteOrigin(text) {
+  /** @param {string} why @returns {never} */
+  const reject = (why) => {
+    throw new Error(`site URL ${JSON.stringify(text)} ${why}`);
+  };
+  /** @type {URL} */
+  let url;
+  try {
+    url = new URL(text);
+  } catch {
+    return reject('is not an absolute URL');
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') reject('must use https or http');
+  if (url.username !== '' || url.password !== '') reject('must not carry credentials');
+  if (url.search !== '' || text.includes('?')) reject('must not have a query');
+  if (url.hash !== '' || text.includes('#')) reject('must not have a fragment');
+  // The parser folds "/", "/." and "/%2e" into the root, so the text itself must end at the host.
+  if (url.pathname !== '/' || !/^https?:\/\/[^/\\]+$/i.test(text)) {
+    reject('must not have a path or a trailing slash');
+  }
+  const host = url.hostname;
+  if (host.startsWith('[') || /^[\d.]+$/.test(host))
+    reject('must name its host, not an IP address');
+  const labels = host.split('.');
+  if (labels.length < 3 || labels.some((label) => label === '')) {
+    reject(`must have a host of at least three labels (like www.example.com), not "${host}"`);
+  }
+  return {
+    baseUrl: url.origin,
+    siteHost: host,
+    siteDomainSuffix: host.slice(host.indexOf('.')),
+  };
+}
+
+module.exports = { defaultSiteUrl, parseSiteOrigin };

@@ -1,0 +1,52 @@
+import { defaultSiteUrl, parseSiteOrigin } from './site-url';
+
+describe('parseSiteOrigin', () => {
+  it.each([
+    [defaultSiteUrl, 'https://www.zelqmodels.com', 'www.zelqmodels.com', '.zelqmodels.com'],
+    [
+      'HTTPS://WWW.ZelqModels.COM',
+      'https://www.zelqmodels.com',
+      'www.zelqmodels.com',
+      '.zelqmodels.com',
+    ],
+    [
+      'https://www.zelqmodels.com:443',
+      'https://www.zelqmodels.com',
+      'www.zelqmodels.com',
+      '.zelqmodels.com',
+    ],
+    [
+      'http://www.zelqmodels.localhost:8123',
+      'http://www.zelqmodels.localhost:8123',
+      'www.zelqmodels.localhost',
+      '.zelqmodels.localhost',
+    ],
+    [
+      'https://a.staging.zelqmodels.com',
+      'https://a.staging.zelqmodels.com',
+      'a.staging.zelqmodels.com',
+      '.staging.zelqmodels.com',
+    ],
+  ])('accepts %s', (text, baseUrl, siteHost, siteDomainSuffix) => {
+    expect(parseSiteOrigin(text)).toEqual({ baseUrl, siteHost, siteDomainSuffix });
+  });
+
+  it.each([
+    ['not a url', /not an absolute URL/],
+    ['ftp://www.zelqmodels.com', /https or http/],
+    ['https://user:pw@www.zelqmodels.com', /credentials/],
+    ['https://www.zelqmodels.com?x=1', /query/],
+    ['https://www.zelqmodels.com?', /query/],
+    ['https://www.zelqmodels.com#top', /fragment/],
+    ['https://www.zelqmodels.com/', /path or a trailing slash/],
+    ['https://www.zelqmodels.com/app', /path/],
+    ['https://www.zelqmodels.com/.', /path/],
+    // Two labels would make the suffix ".com": every .com site would load in place.
+    ['https://zelqmodels.com', /three labels/],
+    ['https://www.zelqmodels.com.', /three labels/],
+    ['https://10.0.0.1', /IP address/],
+    ['https://[::1]', /IP address/],
+  ])('rejects %s', (text, why) => {
+    expect(() => parseSiteOrigin(text)).toThrow(why);
+  });
+});

@@ -1,0 +1,16 @@
+/** The app's four colours, as CSS hex strings (React Native takes these directly). */
+export const palette = {
+  /** Primary colour: selected items, spinners, the logo tile. */
+  accent: '#0F4CFF',
+  secondaryAccent: '#00C2FF',
+  /** Every screen, the app bar and every web view behind its page. */
+  background: '#222222',
+  /** The bottom navigation bar and the strip behind the system navigation bar. */
+  barBackground: '#1A1A1A',
+  onColour: '#FFFFFF',
+} as const;
+
+/** White at the given opacity, for text and icons that sit back. */
+export function whiteAt(opacity: number): string {
+  return `rgba(255, 255, 255, ${opacity})`;
+}
