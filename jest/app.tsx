@@ -1,0 +1,58 @@
+// Boots the real app in the test renderer, the way a device does: splash, connectivity, shell.
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ZelqModelsApp } from '../src/main';
+import { bootDelayMs } from '../src/screens/splash-screen';
+
+export const fetchMock = NetInfo.fetch as jest.MockedFunction<typeof NetInfo.fetch>;
+
+export function connection(type: string): NetInfoState {
+  return {
+    type,
+    isConnected: type !== 'none',
+    isInternetReachable: null,
+    details: null,
+  } as NetInfoState;
+}
+
+// Lets safe-area consumers lay out at once instead of waiting for a native measurement.
+jest.mock('react-native-safe-area-context', () => {
+  const actual = jest.requireActual<typeof import('react-native-safe-area-context')>(
+    'react-native-safe-area-context',
+  );
+  const metrics = {
+    frame: { x: 0, y: 0, width: 412, height: 915 },
+    insets: { top: 24, bottom: 16, left: 0, right: 0 },
+  };
+  return {
+    ...actual,
+    SafeAreaProvider: ({ children }: { children: React.ReactNode }) => (
+      <actual.SafeAreaProvider initialMetrics={metrics}>{children}</actual.SafeAreaProvider>
+    ),
+  };
+});
+
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Renders the app and runs its start-up with the given connection type answered at once. */
+export async function bootApp(type = 'wifi') {
+  fetchMock.mockResolvedValue(connection(type));
+  const rendered = render(<ZelqModelsApp />);
+  await advance(bootDelayMs);
+  // The stack's replace transition; the shell's state must not depend on it having finished.
+  await advance(1000);
+  measureBottomBar();
+  return rendered;
+}
+
+/** The bottom bar ignores touches until it has been laid out, which the test renderer never does. */
+export function measureBottomBar(): void {
+  const bar = screen.queryByTestId('bottom-navigation-bar');
+  if (bar)
+    fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } } });
+}

@@ -1,0 +1,110 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Animated, StyleSheet } from 'react-native';
+
+import { advance, bootApp, connection, fetchMock } from '../../jest/app';
+import { webViews, resetWebViews } from '../../jest/webview-mock';
+import { ZelqModelsApp } from '../main';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetWebViews();
+  fetchMock.mockReset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function tileScale(): number {
+  const style = StyleSheet.flatten(screen.getByTestId('logo-tile').props.style) as {
+    transform: { scale: number }[];
+  };
+  return style.transform[0].scale;
+}
+
+describe('SplashScreen', () => {
+  it('shows the brand and starts the pulse before the connectivity query has answered', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const loop = jest.spyOn(Animated, 'loop');
+    fetchMock.mockReturnValue(deferred<ReturnType<typeof connection>>().promise);
+    const { unmount } = render(<ZelqModelsApp />);
+
+    expect(screen.getByText('ZELq')).toBeOnTheScreen();
+    expect(screen.getByText('ZELq Models')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(tileScale()).toBeCloseTo(0.92, 5);
+
+    // Out and back, 1.2 s each way, eased, on the native driver so it runs while JS is busy.
+    const configs = timing.mock.calls.map(([, config]) => config);
+    expect(configs.slice(0, 2)).toEqual([
+      expect.objectContaining({ toValue: 1, duration: 1200, useNativeDriver: true }),
+      expect.objectContaining({ toValue: 0, duration: 1200, useNativeDriver: true }),
+    ]);
+    const easing = configs[0].easing!;
+    // The standard ease-in-out curve (0.42, 0, 0.58, 1): symmetric, slow at both ends.
+    expect(easing(0.5)).toBeCloseTo(0.5, 3);
+    expect(easing(0.25)).toBeCloseTo(0.129, 2);
+    expect(easing(0.75)).toBeCloseTo(0.871, 2);
+    const pulse = loop.mock.results[0].value as Animated.CompositeAnimation;
+    const stop = jest.spyOn(pulse, 'stop');
+    unmount();
+    expect(stop).toHaveBeenCalled();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits 1.8 s from the answer, not from the start, before showing the shell', async () => {
+    const query = deferred<ReturnType<typeof connection>>();
+    fetchMock.mockReturnValue(query.promise);
+    render(<ZelqModelsApp />);
+
+    await advance(5000);
+    expect(screen.getByText('ZELq')).toBeOnTheScreen();
+    act(() => query.resolve(connection('wifi')));
+    await advance(1799);
+    expect(webViews).toHaveLength(0);
+    await advance(1);
+    expect(webViews).toHaveLength(5);
+    await advance(1000);
+    expect(screen.queryByText('ZELq')).toBeNull();
+    expect(screen.getByLabelText('Open in browser')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['wifi', true],
+    ['cellular', true],
+    // Android answers "unknown" right after a cold start on a working network.
+    ['unknown', true],
+    ['none', false],
+  ])('hands the shell the online flag for a %s connection', async (type, online) => {
+    await bootApp(type);
+    expect(screen.queryByText('No connection') === null).toBe(online);
+    expect(screen.queryByLabelText('Open in browser') !== null).toBe(online);
+  });
+
+  it('does not hang when the connectivity query fails: the shell opens online', async () => {
+    fetchMock.mockRejectedValue(new Error('native module unavailable'));
+    render(<ZelqModelsApp />);
+    await advance(1800);
+    await advance(1000);
+    expect(screen.getByLabelText('Open in browser')).toBeOnTheScreen();
+  });
+
+  it('makes no shell when the app goes away during the wait', async () => {
+    fetchMock.mockResolvedValue(connection('wifi'));
+    const { unmount } = render(<ZelqModelsApp />);
+    await advance(1000);
+    unmount();
+    await advance(5000);
+    expect(webViews).toHaveLength(0);
+  });
+});
