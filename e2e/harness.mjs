@@ -1,7 +1,7 @@
 // What the end-to-end tests stand on: the browser found on PATH, the app's web export built for
 // a given site, and a static server for that export.
-import { spawn, spawnSync } from 'node:child_process';
-import { createReadStream } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { accessSync, constants, createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
@@ -12,9 +12,16 @@ export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.u
 /** The Chromium on PATH (Debian's package), or null. Nothing here ever downloads a browser. */
 export function findChromium() {
   for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    const file = found.stdout.trim();
-    if (found.status === 0 && file !== '') return file;
+    for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+      if (dir === '') continue;
+      const file = path.join(dir, name);
+      try {
+        accessSync(file, constants.X_OK);
+        return file;
+      } catch {
+        // Not here; try the next directory.
+      }
+    }
   }
   return null;
 }
