@@ -39,6 +39,8 @@ export const chromiumArgs = [
 /** Exports the app for the web with `siteUrl` baked in, into `outputDir`. */
 export function exportApp(siteUrl, outputDir) {
   const expo = path.join(projectRoot, 'node_modules', '.bin', 'expo');
+  // --clear is not optional: the site URL is inlined when expo-constants is transformed, and
+  // Metro's cache does not key on it, so a cached transform would keep the previous run's port.
   const args = ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
   return new Promise((resolve, reject) => {
     const child = spawn(expo, args, {
