@@ -187,8 +187,15 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
     await page.goto(app.url);
     await openInBrowser(page).waitFor({ timeout: 10_000 });
     await page.getByText('ZELq Models', { exact: true }).waitFor();
-    for (const { label } of sections) await tab(page, label).waitFor();
+    const lefts = [];
+    for (const { label } of sections) lefts.push((await tab(page, label).boundingBox())?.x ?? -1);
     assert.equal(await page.getByRole('tab').count(), sections.length);
+    assert.deepEqual(
+      lefts,
+      [...lefts].sort((a, b) => a - b),
+      'the items are not in section order',
+    );
+    assert.ok(lefts[0] >= 0, 'an item has no box');
 
     // Every start page is asked for while none has been answered: none waits for another.
     await until(
