@@ -1,0 +1,327 @@
+// The app's web export in Chromium at a phone's viewport, against the fixture site on loopback.
+import assert from 'node:assert/strict';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+
+import { chromium } from 'playwright-core';
+
+import { sections, startFixtureSite } from './fixture-site.mjs';
+import { chromiumArgs, exportApp, findChromium, projectRoot, serveStatic } from './harness.mjs';
+
+const executablePath = process.env.ZELQ_E2E_CHROMIUM || findChromium();
+const artifacts = path.join(projectRoot, 'artifacts');
+const viewport = { width: 412, height: 915 };
+
+const colours = {
+  background: 'rgb(34, 34, 34)',
+  bar: 'rgb(26, 26, 26)',
+  selected: 'rgb(15, 76, 255)',
+  unselected: 'rgba(255, 255, 255, 0.54)',
+};
+
+/** Polls `check` until it returns true; fails with `what` after `timeout` ms. */
+async function until(check, what, timeout = 5000) {
+  const deadline = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+// Runs in the page: the first background that is not transparent, from the element at (x, y)
+// outwards, as the user would see it there.
+function backgroundAt([x, y]) {
+  for (let node = document.elementFromPoint(x, y); node; node = node.parentElement) {
+    const colour = getComputedStyle(node).backgroundColor;
+    if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+  }
+  return null;
+}
+
+describe('the app in a browser', { skip: executablePath ? false : 'no Chromium on PATH' }, () => {
+  let site;
+  let app;
+  let browser;
+  let exportDir;
+  /** @type {import('playwright-core').BrowserContext[]} */
+  const contexts = [];
+
+  before(
+    async () => {
+      site = await startFixtureSite();
+      exportDir = await mkdtemp(path.join(os.tmpdir(), 'zelq-web-'));
+      // Chromium sends every *.localhost name to loopback, and the name has the three labels the
+      // site validator asks for; the port is the fixture's, so it must exist before the export.
+      await exportApp(`http://www.zelqmodels.localhost:${site.port}`, exportDir);
+      app = await serveStatic(exportDir);
+      browser = await chromium.launch({ executablePath, args: chromiumArgs });
+      await mkdir(artifacts, { recursive: true });
+    },
+    { timeout: 180_000 },
+  );
+
+  after(async () => {
+    await browser?.close();
+    await app?.close();
+    await site?.close();
+    if (exportDir) await rm(exportDir, { recursive: true, force: true });
+  });
+
+  beforeEach(() => site.reset());
+  afterEach(async () => {
+    for (const context of contexts.splice(0)) await context.close();
+  });
+
+  async function newPage() {
+    const context = await browser.newContext({ viewport });
+    // Everything here is local and quick; a broken step should fail well before 30 s.
+    context.setDefaultTimeout(10_000);
+    contexts.push(context);
+    return { context, page: await context.newPage() };
+  }
+
+  const tab = (page, label) => page.getByRole('tab', { name: label });
+  const openInBrowser = (page) => page.getByRole('button', { name: 'Open in browser' });
+  const sectionFrame = (page, label) =>
+    page.frameLocator(`[data-testid="section-${label}"] iframe`);
+  const spinners = (page, label) =>
+    page.locator(`[data-testid="section-${label}"] [aria-label="Loading"]`);
+
+  /** The label of the one section the user can see; fails if there is not exactly one. */
+  async function visibleSection(page) {
+    const shown = await page.evaluate(
+      (labels) => {
+        const selector = (label) => `[data-testid="section-${label}"]`;
+        return labels.filter(
+          (label) => getComputedStyle(document.querySelector(selector(label))).opacity === '1',
+        );
+      },
+      sections.map((section) => section.label),
+    );
+    assert.equal(shown.length, 1, `visible sections: ${shown.join(', ')}`);
+    return shown[0];
+  }
+
+  /** The label and icon colours the user sees on a bottom bar item (each is drawn twice). */
+  function itemColours(page, label) {
+    return tab(page, label).evaluate((item) => {
+      const shown = (node) => {
+        for (let at = node; at && at !== item; at = at.parentElement) {
+          if (getComputedStyle(at).opacity === '0') return false;
+        }
+        return true;
+      };
+      const text = [...item.querySelectorAll('[dir="auto"]')].find(
+        (node) => shown(node) && node.textContent !== '',
+      );
+      const icon = [...item.querySelectorAll('svg path')].find(shown);
+      return {
+        label: text ? getComputedStyle(text).color : null,
+        icon: icon ? getComputedStyle(icon).fill : null,
+      };
+    });
+  }
+
+  async function waitForShell(page) {
+    await openInBrowser(page).waitFor({ timeout: 10_000 });
+    await until(
+      async () => (await page.locator('[aria-label="Loading"]').count()) === 0,
+      'every section to load',
+    );
+  }
+
+  test('the start-up screen pulses, then gives way to the shell about 1.8 s later', async () => {
+    const { context, page } = await newPage();
+    // Timestamps from inside the page: the test's own round trips would blur them.
+    await context.addInitScript(() => {
+      const seen = {};
+      Object.assign(window, { zelqSeen: seen });
+      new MutationObserver(() => {
+        const now = performance.now();
+        const tile = document.querySelector('[data-testid="logo-tile"]');
+        if (tile && seen.tile === undefined) seen.tile = now;
+        if (!tile && seen.tile !== undefined && seen.tileGone === undefined) seen.tileGone = now;
+        if (document.querySelector('[aria-label="Open in browser"]') && seen.shell === undefined) {
+          seen.shell = now;
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(app.url);
+
+    const tile = page.getByTestId('logo-tile');
+    await tile.waitFor();
+    assert.equal(await tile.innerText(), 'ZELq');
+    await page.getByText('ZELq Models', { exact: true }).waitFor();
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+    assert.equal(await page.evaluate(backgroundAt, [10, 10]), colours.background);
+
+    // The query answers at once on the web, so "before the answer" is the wait that follows it.
+    const scales = await tile.evaluate(
+      (node) =>
+        new Promise((resolve) => {
+          const seen = [];
+          const sample = () => {
+            seen.push(new DOMMatrix(getComputedStyle(node).transform).a);
+            if (seen.length < 30) requestAnimationFrame(sample);
+            else resolve(seen);
+          };
+          requestAnimationFrame(sample);
+        }),
+    );
+    for (const scale of scales) assert.ok(scale >= 0.919 && scale <= 1.001, `scale ${scale}`);
+    assert.ok(new Set(scales).size >= 5, `scale barely moved: ${scales.join(', ')}`);
+    await page.screenshot({ path: path.join(artifacts, 'startup.png') });
+
+    await openInBrowser(page).waitFor();
+    const seen = await page.evaluate(() => window.zelqSeen);
+    const wait = seen.shell - seen.tile;
+    assert.ok(wait >= 1750 && wait <= 2800, `shell came ${Math.round(wait)} ms after the tile`);
+    assert.ok(seen.tileGone !== undefined, 'the start-up screen is still mounted');
+  });
+
+  test('the shell requests all five start pages at once and spins until each loads', async () => {
+    const releases = sections.map((section) => site.hold(section.path));
+    const { page } = await newPage();
+    await page.goto(app.url);
+    await openInBrowser(page).waitFor({ timeout: 10_000 });
+    await page.getByText('ZELq Models', { exact: true }).waitFor();
+    const lefts = [];
+    for (const { label } of sections) lefts.push((await tab(page, label).boundingBox())?.x ?? -1);
+    assert.equal(await page.getByRole('tab').count(), sections.length);
+    assert.deepEqual(
+      lefts,
+      [...lefts].sort((a, b) => a - b),
+      'the items are not in section order',
+    );
+    assert.ok(lefts[0] >= 0, 'an item has no box');
+
+    // Every start page is asked for while none has been answered: none waits for another.
+    await until(
+      () => sections.every((section) => site.count(section.path) === 1),
+      'five start-page requests',
+    );
+    for (const { label } of sections) assert.equal(await spinners(page, label).count(), 1, label);
+
+    releases[0]();
+    await until(async () => (await spinners(page, 'Home').count()) === 0, 'Home to load');
+    for (const { label } of sections.slice(1)) {
+      assert.equal(await spinners(page, label).count(), 1, `${label} stopped spinning early`);
+    }
+    for (const release of releases.slice(1)) release();
+    await waitForShell(page);
+    assert.equal(await visibleSection(page), 'Home');
+    await sectionFrame(page, 'Home').getByRole('heading', { name: 'Home' }).waitFor();
+    assert.equal(site.requests().length, sections.length);
+
+    assert.equal(await page.evaluate(backgroundAt, [10, 10]), colours.background);
+    assert.equal(await page.evaluate(backgroundAt, [206, 400]), colours.background);
+    assert.equal(await page.evaluate(backgroundAt, [10, viewport.height - 5]), colours.bar);
+    await page.screenshot({ path: path.join(artifacts, 'shell.png') });
+  });
+
+  test('hidden sections keep their page; tapping the visible item reloads its start', async () => {
+    const { page } = await newPage();
+    await page.goto(app.url);
+    await waitForShell(page);
+    const frames = await page.locator('iframe').elementHandles();
+    assert.equal(frames.length, sections.length);
+
+    await tab(page, 'Discover').click();
+    assert.equal(await visibleSection(page), 'Discover');
+    const discover = sectionFrame(page, 'Discover');
+    await discover.getByRole('link', { name: 'Next Discover page' }).click();
+    await discover.getByText('/gallery/2', { exact: true }).waitFor();
+    const before = site.requests();
+
+    await tab(page, 'Map').click();
+    assert.equal(await visibleSection(page), 'Map');
+    await tab(page, 'Discover').click();
+    assert.equal(await visibleSection(page), 'Discover');
+    assert.equal(await discover.locator('#where').innerText(), '/gallery/2');
+    assert.deepEqual(site.requests(), before, 'switching sections made a request');
+    for (const frame of frames) {
+      assert.ok(await frame.evaluate((node) => node.isConnected), 'a frame was remounted');
+    }
+
+    await tab(page, 'Discover').click();
+    await discover.getByText('/gallery', { exact: true }).waitFor();
+    assert.equal(site.count('/gallery'), 2);
+    assert.deepEqual(
+      site.requests().map((request) => request.path),
+      [...before.map((request) => request.path), '/gallery'],
+      'only the tapped section reloaded',
+    );
+    assert.equal(await visibleSection(page), 'Discover');
+  });
+
+  test('"Open in browser" in Profile opens the site\'s login page in a new window', async () => {
+    const { context, page } = await newPage();
+    await page.goto(app.url);
+    await waitForShell(page);
+    await tab(page, 'Profile').click();
+    const [popup] = await Promise.all([context.waitForEvent('page'), openInBrowser(page).click()]);
+    const expected = `http://www.zelqmodels.localhost:${site.port}/login`;
+    await until(
+      () => popup.url() === expected,
+      `the new window at ${expected}, not ${popup.url()}`,
+    );
+    assert.equal(page.url(), app.url, 'the app itself navigated');
+  });
+
+  test('bottom bar items are drawn in the selected and unselected colours', async () => {
+    const { page } = await newPage();
+    await page.goto(app.url);
+    await waitForShell(page);
+    for (const selected of ['Home', 'Videos', 'Profile']) {
+      if (selected !== 'Home') await tab(page, selected).click();
+      for (const { label } of sections) {
+        const colour = label === selected ? colours.selected : colours.unselected;
+        // The cross-fade between the two copies of an item takes a moment to settle.
+        await until(async () => {
+          const seen = await itemColours(page, label);
+          return seen.label === colour && seen.icon === colour;
+        }, `${label} in ${colour} with ${selected} selected`);
+      }
+    }
+  });
+
+  test('offline at start: the offline screen, whose Retry works once back online', async () => {
+    const { context, page } = await newPage();
+    // The page itself must load, so the browser goes offline after the HTML has arrived and
+    // before the app's script, which holds the connectivity check, has been answered.
+    const gate = app.holdScripts();
+    const loading = page.goto(app.url, { waitUntil: 'commit' });
+    await gate.requested;
+    await context.setOffline(true);
+    gate.release();
+    await loading;
+
+    await page.getByText('No connection', { exact: true }).waitFor({ timeout: 10_000 });
+    await page.getByText('Check your network and try again.', { exact: true }).waitFor();
+    const retry = page.getByRole('button', { name: 'Retry' });
+    await retry.waitFor();
+    assert.equal(await page.evaluate(backgroundAt, [10, 10]), colours.background);
+    await page.screenshot({ path: path.join(artifacts, 'offline.png') });
+
+    await retry.click();
+    await page.waitForTimeout(500);
+    assert.ok(await page.getByText('No connection', { exact: true }).isVisible());
+    assert.equal(await openInBrowser(page).count(), 0, 'an offline Retry showed the shell');
+
+    assert.equal(site.requests().length, 0, 'the offline shell reached the site');
+    await context.setOffline(false);
+    await retry.click();
+    await openInBrowser(page).waitFor();
+    assert.equal(await page.getByText('No connection', { exact: true }).count(), 0);
+    assert.equal(await visibleSection(page), 'Home');
+    await until(
+      () => sections.every((section) => site.count(section.path) === 1),
+      'five start-page requests after Retry',
+    );
+    await waitForShell(page);
+    const home = await itemColours(page, 'Home');
+    assert.deepEqual(home, { label: colours.selected, icon: colours.selected });
+  });
+});

@@ -1,0 +1,126 @@
+// What the end-to-end tests stand on: the browser found on PATH, the app's web export built for
+// a given site, and a static server for that export.
+import { spawn } from 'node:child_process';
+import { accessSync, constants, createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The Chromium on PATH (Debian's package), or null. Nothing here ever downloads a browser. */
+export function findChromium() {
+  for (const name of ['chromium', 'chromium-browser']) {
+    for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+      if (dir === '') continue;
+      const file = path.join(dir, name);
+      try {
+        accessSync(file, constants.X_OK);
+        return file;
+      } catch {
+        // Not here; try the next directory.
+      }
+    }
+  }
+  return null;
+}
+
+/** Flags for a closed network: no update checks, sync or first-run work that would phone out. */
+export const chromiumArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-default-apps',
+  '--no-first-run',
+  '--no-default-browser-check',
+];
+
+/** Exports the app for the web with `siteUrl` baked in, into `outputDir`. */
+export function exportApp(siteUrl, outputDir) {
+  const expo = path.join(projectRoot, 'node_modules', '.bin', 'expo');
+  // --clear is not optional: the site URL is inlined when expo-constants is transformed, and
+  // Metro's cache does not key on it, so a cached transform would keep the previous run's port.
+  const args = ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
+  return new Promise((resolve, reject) => {
+    const child = spawn(expo, args, {
+      cwd: projectRoot,
+      // CI=1 keeps Expo from prompting or watching; the export must not depend on a dev server.
+      env: { ...process.env, ZELQ_SITE_URL: siteUrl, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (code === 0) resolve(undefined);
+      else reject(new Error(`expo export failed (${code}):\n${output}`));
+    });
+  });
+}
+
+const contentTypes = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+/**
+ * Serves `root` on a free loopback port; any path without a file gets index.html, as a single
+ * page app expects. `holdScripts()` makes script requests wait until released, so a test can
+ * change the browser's state after the page has started but before the app runs.
+ */
+export async function serveStatic(root) {
+  /** @type {Promise<void> | null} */
+  let scriptGate = null;
+  /** @type {(() => void) | null} */
+  let onScriptRequested = null;
+
+  const server = http.createServer((req, res) => {
+    void (async () => {
+      const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://app').pathname);
+      let file = path.join(root, path.normalize(pathname));
+      if (!file.startsWith(root)) file = path.join(root, 'index.html');
+      const info = await stat(file).catch(() => null);
+      if (info === null || !info.isFile()) file = path.join(root, 'index.html');
+      const type = contentTypes[path.extname(file)] ?? 'application/octet-stream';
+      if (type.startsWith('text/javascript') && scriptGate) {
+        onScriptRequested?.();
+        await scriptGate;
+      }
+      res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
+      createReadStream(file).pipe(res);
+    })();
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('static: no port');
+
+  return {
+    url: `http://127.0.0.1:${address.port}/`,
+    /** Holds scripts back; `requested` settles when the first one is asked for. */
+    holdScripts() {
+      let release = () => {};
+      scriptGate = new Promise((resolve) => {
+        release = () => {
+          scriptGate = null;
+          onScriptRequested = null;
+          resolve();
+        };
+      });
+      const requested = new Promise((resolve) => {
+        onScriptRequested = () => resolve(undefined);
+      });
+      return { requested, release };
+    },
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve(undefined));
+      }),
+  };
+}

@@ -1,0 +1,47 @@
+import { memo, useImperativeHandle, useRef, useState } from 'react';
+
+import { palette } from '../theme/palette';
+import type { SectionWebViewProps } from './section-web-view';
+
+export type { SectionWebViewHandle, SectionWebViewProps } from './section-web-view';
+
+// Behind the page before its first paint, so a load never flashes white; an iframe has a border
+// and an intrinsic 300 × 150 size by default, neither of which a section wants.
+const frameStyle = {
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  border: 'none',
+  backgroundColor: palette.background,
+} as const;
+
+// A browser cannot see the navigations inside a cross-origin frame, nor choose the user agent a
+// frame sends, so `userAgent` and `onNavigationRequest` have no effect here: the web build is a
+// preview, not the app's link policy.
+function SectionWebViewImpl({ ref, startUrl, onLoadEnd }: SectionWebViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  // Read once, like the native view: the frame then moves on by itself and `src` never follows.
+  const [src] = useState(startUrl);
+
+  useImperativeHandle(ref, () => ({
+    loadUrl(url: string) {
+      const element = frame.current;
+      if (element === null) return;
+      // The `href` setter is one of the few members of a cross-origin Location a parent may use,
+      // and it always navigates, even to the URL already shown, adding a history entry as a
+      // followed link would. Setting `src` to its own value may be skipped, and `src` has not
+      // followed the frame's own navigations anyway.
+      const location = element.contentWindow?.location;
+      if (location) location.href = url;
+      else element.src = url;
+    },
+  }));
+
+  return <iframe ref={frame} src={src} style={frameStyle} onLoad={onLoadEnd} />;
+}
+
+/**
+ * One section's frame. Memoised because hidden sections must not re-render when the visible one
+ * changes: a re-render keeps the frame, but the shell's promise is that nothing happens at all.
+ */
+export const SectionWebView = memo(SectionWebViewImpl);
