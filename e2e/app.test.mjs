@@ -94,9 +94,13 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
     const shown = await page.evaluate(
       (labels) => {
         const selector = (label) => `[data-testid="section-${label}"]`;
-        return labels.filter(
-          (label) => getComputedStyle(document.querySelector(selector(label))).opacity === '1',
-        );
+        // Shown means drawn and in the accessibility tree; a hidden section must be neither.
+        return labels.filter((label) => {
+          const node = document.querySelector(selector(label));
+          return (
+            getComputedStyle(node).opacity === '1' && node.getAttribute('aria-hidden') !== 'true'
+          );
+        });
       },
       sections.map((section) => section.label),
     );

@@ -76,10 +76,10 @@ describe('MainShell online', () => {
 
   it('keeps hidden sections alive and out of the accessibility tree', async () => {
     await bootApp();
-    expect(section('Discover').props).toMatchObject({
-      importantForAccessibility: 'no-hide-descendants',
-      accessibilityElementsHidden: true,
-    });
+    // Queries that respect the accessibility tree see the visible section only.
+    expect(screen.getByTestId('section-Home')).toBeOnTheScreen();
+    expect(screen.queryByTestId('section-Discover')).toBeNull();
+    expect(section('Discover')).toBeOnTheScreen();
     expect(StyleSheet.flatten(section('Discover').props.style)).not.toHaveProperty('display');
   });
 

@@ -159,8 +159,8 @@ const SectionPage = memo(function SectionPage({
     <View
       style={[StyleSheet.absoluteFill, !visible && styles.hidden]}
       pointerEvents={visible ? 'auto' : 'none'}
-      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-      accessibilityElementsHidden={!visible}
+      // aria-hidden becomes no-hide-descendants on Android and reaches the page on the web.
+      aria-hidden={!visible}
       testID={`section-${tabs[index].label}`}
     >
       <SectionWebView
