@@ -1,7 +1,13 @@
+const { existsSync } = require('node:fs');
+const { join } = require('node:path');
+
+// Jest refuses a root that does not exist, and plugins/ only appears with the first config plugin.
+const roots = ['src', 'scripts', 'plugins'].filter((dir) => existsSync(join(__dirname, dir)));
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',
-  roots: ['<rootDir>/src', '<rootDir>/scripts', '<rootDir>/plugins'],
+  roots: roots.map((dir) => `<rootDir>/${dir}`),
   setupFiles: ['<rootDir>/jest/setup.ts'],
   // Packages that ship untranspiled ESM must go through Babel as well.
   transformIgnorePatterns: [
