@@ -13,9 +13,29 @@ function siteUrl(): string {
   }
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: config.name ?? 'ZELq Models',
-  slug: config.slug ?? 'zelq-models',
-  extra: { ...config.extra, siteUrl: siteUrl() },
-});
+/**
+ * The release build: 64-bit Arm only, minified by R8 with unused resources dropped. Cleartext
+ * HTTP is refused unless the build itself points at an http site (a local test site); the
+ * production site is https, so a store build never allows it.
+ */
+function buildProperties(baseUrl: string) {
+  return {
+    android: {
+      buildArchs: ['arm64-v8a'],
+      enableMinifyInReleaseBuilds: true,
+      enableShrinkResourcesInReleaseBuilds: true,
+      usesCleartextTraffic: baseUrl.startsWith('http:'),
+    },
+  };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const baseUrl = siteUrl();
+  return {
+    ...config,
+    name: config.name ?? 'ZELq Models',
+    slug: config.slug ?? 'zelq-models',
+    plugins: [...(config.plugins ?? []), ['expo-build-properties', buildProperties(baseUrl)]],
+    extra: { ...config.extra, siteUrl: baseUrl },
+  };
+};

@@ -1,16 +1,8 @@
-const fs = require('node:fs');
-const path = require('node:path');
-
-// Jest refuses a root that does not exist, and plugins/ only appears with the first config
-// plugin of our own; e2e/ is left out on purpose (it runs under node --test, in a browser).
-const roots = ['src', 'scripts', 'plugins'].filter((dir) =>
-  fs.existsSync(path.join(__dirname, dir)),
-);
-
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',
-  roots: roots.map((dir) => `<rootDir>/${dir}`),
+  // e2e/ is left out on purpose: it runs under node --test, against a real browser.
+  roots: ['<rootDir>/src', '<rootDir>/scripts', '<rootDir>/plugins'],
   setupFiles: ['<rootDir>/jest/setup.ts'],
   // Packages that ship untranspiled ESM must go through Babel as well.
   transformIgnorePatterns: [

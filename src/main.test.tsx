@@ -14,7 +14,7 @@ it('gives the navigation bar light buttons before it registers the root', () => 
   jest.mocked(NavigationBar.setStyle).mockImplementation((style) => order.push(`bar:${style}`));
   jest.mocked(registerRootComponent).mockImplementation(() => order.push('root'));
   main();
-  // 'dark' is the library's name for a dark bar with light content.
-  expect(order).toEqual(['bar:dark', 'root']);
+  // The style names the buttons' colour: light buttons over the dark strip.
+  expect(order).toEqual(['bar:light', 'root']);
   expect(registerRootComponent).toHaveBeenCalledWith(ZelqModelsApp);
 });

@@ -57,9 +57,11 @@ export function ZelqModelsApp() {
 /** Entry point: style the system bars, then hand the root to the platform. */
 export function main(): void {
   if (Platform.OS === 'android') {
-    // Light buttons over the strip each screen paints in barBackground. app.config.ts sets the
-    // same in the native theme, so the very first frame is right too.
-    NavigationBar.setStyle('dark');
+    // Light buttons over the strip each screen paints in barBackground. The style names the
+    // buttons, whatever the type docs say: the native module and its config plugin both turn
+    // 'dark' into dark buttons for a light bar. app.json's expo-navigation-bar entry sets the same
+    // in the native theme, so the very first frame is right too.
+    NavigationBar.setStyle('light');
   }
   registerRootComponent(ZelqModelsApp);
 }

@@ -1,0 +1,188 @@
+import { findProblems } from './android-project-rules';
+
+type Project = Parameters<typeof findProblems>[0];
+
+const permission = (name: string, remove = false) =>
+  `<uses-permission android:name="android.permission.${name}"${remove ? ' tools:node="remove"' : ''}/>`;
+
+const goodPermissions = [
+  permission('ACCESS_NETWORK_STATE'),
+  permission('INTERNET'),
+  ...['ACCESS_WIFI_STATE', 'READ_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'VIBRATE'].map((name) =>
+    permission(name, true),
+  ),
+  permission('WRITE_EXTERNAL_STORAGE', true),
+].join('\n');
+
+const intent = (scheme: string) =>
+  `<intent><action android:name="android.intent.action.VIEW"/><data android:scheme="${scheme}"/></intent>`;
+const goodQueries = `<queries>${['http', 'https', 'mailto', 'tel', 'sms'].map(intent).join('')}</queries>`;
+const goodApplication =
+  '<application android:name=".MainApplication" android:label="@string/app_name" android:usesCleartextTraffic="false">';
+
+const manifest = (
+  permissions = goodPermissions,
+  queries = goodQueries,
+  application = goodApplication,
+) =>
+  `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+  ${permissions}
+  ${queries}
+  ${application}<activity android:name=".MainActivity"/></application>
+</manifest>`;
+
+const good: Project = {
+  manifest: manifest(),
+  gradleProperties: [
+    '# comment=ignored',
+    'reactNativeArchitectures=arm64-v8a',
+    'hermesEnabled=true',
+    'android.enableMinifyInReleaseBuilds=true',
+    'android.enableShrinkResourcesInReleaseBuilds=true',
+  ].join('\n'),
+  appBuildGradle:
+    "findProperty('android.enableMinifyInReleaseBuilds')\nfindProperty('android.enableShrinkResourcesInReleaseBuilds')",
+  strings: '<resources><string name="app_name">ZELq Models</string></resources>',
+  colors:
+    '<resources><color name="splashscreen_background">#222222</color><color name="activityBackground">#222222</color></resources>',
+  styles:
+    '<resources><style name="AppTheme"><item name="android:windowBackground">@color/activityBackground</item><item name="android:windowLightNavigationBar">false</item></style></resources>',
+};
+
+describe('findProblems', () => {
+  it('accepts a project that holds every rule', () => {
+    expect(findProblems(good)).toEqual([]);
+  });
+
+  // Each row breaks one rule the way a config slip or a library would.
+  it.each<[string, Partial<Project>, string]>([
+    [
+      'an extra granted permission',
+      { manifest: manifest(goodPermissions + permission('CAMERA')) },
+      'permissions: expected exactly',
+    ],
+    [
+      'a needed permission missing',
+      { manifest: manifest(goodPermissions.replace(permission('INTERNET'), '')) },
+      'permissions: expected exactly',
+    ],
+    [
+      'a blocked permission merely absent, which a library manifest would bring back',
+      { manifest: manifest(goodPermissions.replace(permission('ACCESS_WIFI_STATE', true), '')) },
+      'ACCESS_WIFI_STATE is not marked',
+    ],
+    [
+      'a blocked permission granted',
+      {
+        manifest: manifest(
+          goodPermissions.replace(permission('VIBRATE', true), permission('VIBRATE')),
+        ),
+      },
+      'VIBRATE is not marked',
+    ],
+    [
+      'a label that differs',
+      { strings: '<resources><string name="app_name">zelq-models</string></resources>' },
+      'label',
+    ],
+    [
+      'cleartext allowed',
+      { manifest: manifest(undefined, undefined, goodApplication.replace('"false"', '"true"')) },
+      'cleartext',
+    ],
+    [
+      'cleartext left to the default',
+      {
+        manifest: manifest(
+          undefined,
+          undefined,
+          goodApplication.replace(' android:usesCleartextTraffic="false"', ''),
+        ),
+      },
+      'cleartext',
+    ],
+    [
+      'a network security config',
+      {
+        manifest: manifest(
+          undefined,
+          undefined,
+          goodApplication.replace('>', ' android:networkSecurityConfig="@xml/nsc">'),
+        ),
+      },
+      'networkSecurityConfig',
+    ],
+    [
+      '32-bit Arm built too',
+      { gradleProperties: good.gradleProperties.replace('=arm64-v8a', '=armeabi-v7a,arm64-v8a') },
+      'reactNativeArchitectures',
+    ],
+    [
+      'Hermes off',
+      {
+        gradleProperties: good.gradleProperties.replace(
+          'hermesEnabled=true',
+          'hermesEnabled=false',
+        ),
+      },
+      'hermesEnabled',
+    ],
+    [
+      'R8 off',
+      {
+        gradleProperties: good.gradleProperties.replace(
+          'MinifyInReleaseBuilds=true',
+          'MinifyInReleaseBuilds=false',
+        ),
+      },
+      'enableMinifyInReleaseBuilds',
+    ],
+    [
+      'a build script that ignores the shrink property',
+      { appBuildGradle: "findProperty('android.enableMinifyInReleaseBuilds')" },
+      'no longer reads android.enableShrink',
+    ],
+    [
+      'a white window behind the first frame',
+      {
+        colors: good.colors.replace('"activityBackground">#222222', '"activityBackground">#ffffff'),
+      },
+      'window background',
+    ],
+    [
+      'a white splash',
+      {
+        colors: good.colors.replace(
+          '"splashscreen_background">#222222',
+          '"splashscreen_background">#FFFFFF',
+        ),
+      },
+      'splash background',
+    ],
+    [
+      'dark nav bar buttons',
+      { styles: good.styles.replace('LightNavigationBar">false', 'LightNavigationBar">true') },
+      'windowLightNavigationBar',
+    ],
+    [
+      'a scheme missing from <queries>',
+      { manifest: manifest(undefined, goodQueries.replace(intent('sms'), '')) },
+      'scheme sms;',
+    ],
+    [
+      'a scheme outside <queries> only',
+      {
+        manifest: manifest(
+          goodPermissions,
+          goodQueries.replace(intent('tel'), ''),
+          goodApplication + intent('tel'),
+        ),
+      },
+      'scheme tel;',
+    ],
+  ])('reports %s', (_case, change, expected) => {
+    expect(findProblems({ ...good, ...change })).toEqual(
+      expect.arrayContaining([expect.stringContaining(expected)]),
+    );
+  });
+});

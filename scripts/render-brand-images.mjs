@@ -1,0 +1,24 @@
+// Renders the brand PNGs in assets/brand/ from their SVG sources, which are the files to edit.
+// Needs rsvg-convert (Debian: librsvg2-bin). Prebuild scales the PNGs to every density, so each is
+// rendered once, at the largest size Android asks for.
+import { execFileSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const brandDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'brand');
+
+// Widths in pixels: the launcher foreground at the usual 1024 source size; the launch screen
+// image at xxxhdpi (4 px a dp) of its 168 dp, the size expo-splash-screen's imageWidth gives it.
+const images = [
+  { name: 'launcher-foreground', width: 1024 },
+  { name: 'splash-tile', width: 168 * 4 },
+];
+
+for (const { name, width } of images) {
+  const svg = join(brandDir, `${name}.svg`);
+  const png = join(brandDir, `${name}.png`);
+  execFileSync('rsvg-convert', ['--width', String(width), '--keep-aspect-ratio', svg, '-o', png], {
+    stdio: 'inherit',
+  });
+  console.log(`${png} (${width} px wide)`);
+}
