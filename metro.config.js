@@ -13,4 +13,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(resolveAs, moduleName, platform);
 };
 
+// The site URL reaches web bundles through the inlined app config, which Metro's transform cache
+// does not key on: without this, an export for another ZELQ_SITE_URL could reuse modules built for
+// the previous one and ship the old site.
+config.cacheVersion = `site:${process.env.ZELQ_SITE_URL?.trim() ?? ''}`;
+
 module.exports = config;

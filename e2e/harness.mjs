@@ -39,8 +39,8 @@ export const chromiumArgs = [
 /** Exports the app for the web with `siteUrl` baked in, into `outputDir`. */
 export function exportApp(siteUrl, outputDir) {
   const expo = path.join(projectRoot, 'node_modules', '.bin', 'expo');
-  // --clear is not optional: the site URL is inlined when expo-constants is transformed, and
-  // Metro's cache does not key on it, so a cached transform would keep the previous run's port.
+  // Each run bakes in a new port, and metro.config.js keys the transform cache on the site URL,
+  // so nothing cached could be reused: --clear keeps every run's transforms from piling up.
   const args = ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
   return new Promise((resolve, reject) => {
     const child = spawn(expo, args, {
