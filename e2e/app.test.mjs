@@ -160,6 +160,12 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
     await page.getByText('ZELq Models', { exact: true }).waitFor();
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
     assert.equal(await page.evaluate(backgroundAt, [10, 10]), colours.background);
+    // The launch screen draws the tile at the window's centre; the start-up screen must match it.
+    const box = await tile.boundingBox();
+    const viewport = page.viewportSize();
+    assert.ok(box && viewport, 'the tile has a box');
+    assert.ok(Math.abs(box.x + box.width / 2 - viewport.width / 2) < 1, `tile x ${box.x}`);
+    assert.ok(Math.abs(box.y + box.height / 2 - viewport.height / 2) < 1, `tile y ${box.y}`);
 
     // The query answers at once on the web, so "before the answer" is the wait that follows it.
     const scales = await tile.evaluate(

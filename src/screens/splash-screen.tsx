@@ -49,21 +49,31 @@ export function SplashScreen() {
   const scale = pulse.value.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] });
   return (
     <View style={styles.screen}>
-      <View style={styles.content}>
+      {/* Two equal halves around the tile put it at the window's centre, where the launch
+          screen drew it, so the hand-over from the launch screen does not make it jump. */}
+      <View style={styles.column}>
+        <View style={styles.half} />
         <Animated.View style={[styles.tile, { transform: [{ scale }] }]} testID="logo-tile">
           <Text style={styles.word}>ZELq</Text>
         </Animated.View>
-        <Text style={styles.title}>ZELq Models</Text>
-        <ActivityIndicator color={palette.accent} size={28} accessibilityLabel="Loading" />
+        <View style={[styles.half, styles.below]}>
+          <Text style={styles.title}>ZELq Models</Text>
+          <ActivityIndicator color={palette.accent} size={28} accessibilityLabel="Loading" />
+        </View>
       </View>
-      <BottomInset />
+      <View style={styles.bottom}>
+        <BottomInset />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { ...StyleSheet.absoluteFill, alignItems: 'center' },
+  half: { flex: 1 },
+  below: { alignItems: 'center' },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   tile: {
     width: 96,
     height: 96,
