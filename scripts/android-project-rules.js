@@ -122,6 +122,13 @@ function findProblems(project) {
       `cleartext: usesCleartextTraffic must be "false", got "${application?.['android:usesCleartextTraffic']}"`,
     );
   }
+  // The web views' cookies (a signed-in session among them) live in the app's data folder, which
+  // Auto Backup would copy to the cloud and restore on another device; the app keeps nothing else.
+  if (application?.['android:allowBackup'] !== 'false') {
+    problems.push(
+      `backup: allowBackup must be "false", got "${application?.['android:allowBackup']}"`,
+    );
+  }
   if (application?.['android:networkSecurityConfig'] !== undefined) {
     problems.push('cleartext: a networkSecurityConfig could allow cleartext; none is expected');
   }

@@ -18,7 +18,7 @@ const intent = (scheme: string) =>
   `<intent><action android:name="android.intent.action.VIEW"/><data android:scheme="${scheme}"/></intent>`;
 const goodQueries = `<queries>${['http', 'https', 'mailto', 'tel', 'sms'].map(intent).join('')}</queries>`;
 const goodApplication =
-  '<application android:name=".MainApplication" android:label="@string/app_name" android:usesCleartextTraffic="false">';
+  '<application android:name=".MainApplication" android:label="@string/app_name" android:allowBackup="false" android:usesCleartextTraffic="false">';
 
 const manifest = (
   permissions = goodPermissions,
@@ -86,8 +86,25 @@ describe('findProblems', () => {
       'label',
     ],
     [
+      "backups of the web views' cookies",
+      {
+        manifest: manifest(
+          undefined,
+          undefined,
+          goodApplication.replace('allowBackup="false"', 'allowBackup="true"'),
+        ),
+      },
+      'backup',
+    ],
+    [
       'cleartext allowed',
-      { manifest: manifest(undefined, undefined, goodApplication.replace('"false"', '"true"')) },
+      {
+        manifest: manifest(
+          undefined,
+          undefined,
+          goodApplication.replace('usesCleartextTraffic="false"', 'usesCleartextTraffic="true"'),
+        ),
+      },
       'cleartext',
     ],
     [
