@@ -4,18 +4,13 @@ import {
 } from '@react-navigation/native';
 import { MD3DarkTheme, adaptNavigationTheme, type MD3Theme } from 'react-native-paper';
 
-import { palette, whiteAt } from './palette';
+import { palette, whiteAt, withOpacity } from './palette';
 import { tonalSpotDark as scheme } from './tonal-spot-dark';
 
 export type ZelqTheme = {
   readonly paper: MD3Theme;
   readonly navigation: NavigationTheme;
 };
-
-function rgba(hex: string, opacity: number): string {
-  const value = parseInt(hex.slice(1), 16);
-  return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${opacity})`;
-}
 
 // The role colours come from the Material 3 dark tonal-spot scheme of the accent, generated ahead
 // of time (scripts/generate-tonal-spot.mjs) so the app does not carry the colour maths.
@@ -62,9 +57,9 @@ function buildDark(): ZelqTheme {
       level4: scheme.surfaceContainerHigh,
       level5: scheme.surfaceContainerHighest,
     },
-    surfaceDisabled: rgba(onSurface, 0.12),
-    onSurfaceDisabled: rgba(onSurface, 0.38),
-    backdrop: rgba(scheme.scrim, 0.4),
+    surfaceDisabled: withOpacity(onSurface, 0.12),
+    onSurfaceDisabled: withOpacity(onSurface, 0.38),
+    backdrop: withOpacity(scheme.scrim, 0.4),
   };
   const paper: MD3Theme = { ...MD3DarkTheme, dark: true, colors };
   const { DarkTheme } = adaptNavigationTheme({

@@ -10,7 +10,13 @@ export const palette = {
   onColour: '#FFFFFF',
 } as const;
 
+/** A palette-style "#RRGGBB" colour at the given opacity, as CSS rgba(). */
+export function withOpacity(hex: string, opacity: number): string {
+  const value = parseInt(hex.slice(1), 16);
+  return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${opacity})`;
+}
+
 /** White at the given opacity, for text and icons that sit back. */
 export function whiteAt(opacity: number): string {
-  return `rgba(255, 255, 255, ${opacity})`;
+  return withOpacity(palette.onColour, opacity);
 }
