@@ -68,7 +68,16 @@ function SectionWebViewImpl({
       onLoadEnd={onLoadEnd}
       onRenderProcessGone={onRenderProcessGone}
       allowsFullscreenVideo
-      mediaPlaybackRequiresUserAction={false}
+      // All five start pages load at start-up, four of them hidden: media with sound waits for a
+      // gesture in its own page (Android's mediaPlaybackRequiresUserGesture; muted video may
+      // still play by itself).
+      mediaPlaybackRequiresUserAction
+      // Only the site's pages belong here. Set explicitly, not left to defaults: Android's own
+      // default for geolocation is on, and a prop left out may never reach the native setter.
+      // content:// access has no prop; the library turns it off when it creates the view.
+      allowFileAccess={false}
+      geolocationEnabled={false}
+      mixedContentMode="never"
       webviewDebuggingEnabled={__DEV__}
       style={styles.webView}
       containerStyle={styles.container}

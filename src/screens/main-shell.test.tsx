@@ -63,6 +63,11 @@ describe('MainShell online', () => {
         // Without '*' the library would open some URLs itself instead of asking the shell.
         originWhitelist: ['*'],
         allowsFullscreenVideo: true,
+        // Sound starts only after a gesture in the page: four of the five start pages are hidden.
+        mediaPlaybackRequiresUserAction: true,
+        allowFileAccess: false,
+        geolocationEnabled: false,
+        mixedContentMode: 'never',
       });
       expect(StyleSheet.flatten(props.style).backgroundColor).toBe('#222222');
       expect(props.onShouldStartLoadWithRequest).toEqual(expect.any(Function));
