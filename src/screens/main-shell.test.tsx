@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { JSDOM, VirtualConsole } from 'jsdom';
 import { Linking, StyleSheet, type ViewProps } from 'react-native';
 
 import { advance, bootApp, connection, fetchMock } from '../../jest/app';
@@ -45,6 +46,23 @@ async function advanceAfter(callback: () => void): Promise<void> {
   await advance(0);
 }
 const spinnerOf = (label: string) => within(section(label)).queryByLabelText('Loading', hidden);
+/**
+ * Runs a script the way a web view's main frame would, in a page that plays a video and, deeper
+ * down, an audio; returns which media elements it paused.
+ */
+function pausedBy(script: string): string[] {
+  const page = new JSDOM('<!doctype html><video></video><p><span><audio></audio></span></p>', {
+    runScripts: 'outside-only',
+    virtualConsole: new VirtualConsole(),
+  });
+  const paused: string[] = [];
+  // jsdom has no media playback; what matters is which elements are told to pause.
+  page.window.HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
+    paused.push(this.tagName.toLowerCase());
+  };
+  page.window.eval(script);
+  return paused;
+}
 
 describe('MainShell online', () => {
   it('mounts all five sections at once, each on its start page with the app user agent', async () => {
@@ -103,7 +121,7 @@ describe('MainShell online', () => {
     expect(spinnerOf('Discover')).toBeNull();
   });
 
-  it('switches sections without reloading or re-rendering any web view', async () => {
+  it('switches sections without reloading or re-rendering any web view, pausing the one left', async () => {
     await bootApp();
     await finishLoad(webViews[2]);
     const rendersBefore = webViews.map((view) => view.renders);
@@ -116,7 +134,15 @@ describe('MainShell online', () => {
     fireEvent.press(tab('Videos'));
 
     expect(webViews.map((view) => view.renders)).toEqual(rendersBefore);
-    expect(webViews.flatMap((view) => view.injected)).toEqual([]);
+    // Home, Videos and Map were each left once; Videos, shown again, is not told to play.
+    const media = ['video', 'audio'];
+    expect(webViews.map((view) => view.injected.map(pausedBy))).toEqual([
+      [media],
+      [],
+      [media],
+      [media],
+      [],
+    ]);
     expect(live()).toHaveLength(5);
     expect(spinnerOf('Videos')).toBeNull();
   });
@@ -125,10 +151,14 @@ describe('MainShell online', () => {
     await bootApp();
     fireEvent.press(tab('Map'));
     expect(webViews[3].injected).toEqual([]);
+    const sentBefore = webViews.map((view) => [...view.injected]);
 
     fireEvent.press(tab('Map'));
     expect(webViews[3].injected).toEqual([`window.location.assign("${base}/map");true;`]);
-    expect(webViews.filter((_, i) => i !== 3).flatMap((view) => view.injected)).toEqual([]);
+    // Nothing is paused: the section stays in sight.
+    expect(webViews.filter((_, i) => i !== 3).map((view) => view.injected)).toEqual(
+      sentBefore.filter((_, i) => i !== 3),
+    );
   });
 
   it('opens the visible section start page in the browser, whatever page it shows', async () => {

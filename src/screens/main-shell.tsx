@@ -67,7 +67,12 @@ export function MainShell({ online }: MainShellProps) {
 
   const onTabTap = (index: TabIndex) => {
     if (index === currentIndex) webViews[index].current?.loadUrl(startUrl(site.baseUrl, index));
-    else setCurrentIndex(index);
+    else {
+      // A hidden page is still on screen as far as the engine knows, so its media would play on
+      // out of sight. Only the section left is paused; nothing resumes on coming back.
+      webViews[currentIndex].current?.pauseMedia();
+      setCurrentIndex(index);
+    }
   };
 
   // Every section is mounted, and so starts loading, whether or not the shell is online.
