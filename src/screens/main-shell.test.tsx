@@ -46,6 +46,16 @@ async function advanceAfter(callback: () => void): Promise<void> {
   await advance(0);
 }
 const spinnerOf = (label: string) => within(section(label)).queryByLabelText('Loading', hidden);
+const source = (view: RecordedWebView) => view.props.source;
+const uri = (path: string) => ({ uri: base + path });
+// What the shared renderer's death looks like to each web view it served.
+const killRenderer = (views: readonly RecordedWebView[]) =>
+  advanceAfter(() =>
+    views.forEach((view) =>
+      view.props.onRenderProcessGone?.({ nativeEvent: { didCrash: false } } as never),
+    ),
+  );
+
 /**
  * Runs a script the way a web view's main frame would, in a page that plays a video and, deeper
  * down, an audio; returns which media elements it paused.
@@ -188,25 +198,52 @@ describe('MainShell online', () => {
     expect(screen.getByText('ZELq Models')).toBeOnTheScreen();
   });
 
-  it('mounts a section afresh on its start page when its renderer process dies', async () => {
+  it('remounts the visible section at once when the renderer dies, each hidden one when shown', async () => {
     await bootApp();
+    await finishLoad(webViews[0]);
     fireEvent.press(tab('Videos'));
-    const lost = webViews[2];
-    await advanceAfter(() =>
-      lost.props.onRenderProcessGone?.({ nativeEvent: { didCrash: true } } as never),
-    );
+    const first = [...webViews];
+    await killRenderer(first);
 
-    expect(lost.mounted).toBe(false);
-    expect(live()).toHaveLength(5);
-    const replacement = webViews[5];
-    expect(replacement.props.source).toEqual({ uri: `${base}/videos` });
+    // Only the visible section asks for a page; the dead hidden views are dropped, not reused.
+    expect(first.every((view) => !view.mounted)).toBe(true);
+    expect(live().map(source)).toEqual([uri('/videos')]);
     expect(isShown('Videos')).toBe(true);
-    expect(
-      webViews
-        .slice(0, 5)
-        .filter((view) => view !== lost)
-        .every((view) => view.mounted),
-    ).toBe(true);
+
+    fireEvent.press(tab('Home'));
+    expect(live().map(source)).toEqual([uri('/videos'), uri('/')]);
+    expect(webViews[5].injected.map(pausedBy)).toEqual([['video', 'audio']]);
+    // The first-load flags stay as they were: Home had loaded, Discover never had.
+    expect(spinnerOf('Home')).toBeNull();
+    fireEvent.press(tab('Discover'));
+    expect(spinnerOf('Discover')).not.toBeNull();
+    expect(webViews).toHaveLength(8);
+
+    // A re-tap reaches the new view, and loads nothing else.
+    fireEvent.press(tab('Discover'));
+    expect(webViews[7].injected).toEqual([`window.location.assign("${base}/gallery");true;`]);
+    expect(webViews).toHaveLength(8);
+  });
+
+  it('remounts nothing but the visible section on a second death, or on late reports', async () => {
+    await bootApp();
+    fireEvent.press(tab('Map'));
+    const first = [...webViews];
+    await killRenderer(first);
+    const replacement = webViews[5];
+
+    // The new renderer dies too, while four sections still wait; then the first views, long
+    // replaced, report their death again.
+    await killRenderer([replacement]);
+    await killRenderer(first);
+    expect(webViews.slice(5).map(source)).toEqual([uri('/map'), uri('/map')]);
+    expect(live()).toEqual([webViews[6]]);
+
+    fireEvent.press(tab('Profile'));
+    fireEvent.press(tab('Map'));
+    fireEvent.press(tab('Profile'));
+    expect(webViews.slice(7).map(source)).toEqual([uri('/login')]);
+    expect(live()).toHaveLength(2);
   });
 });
 
@@ -220,6 +257,19 @@ describe('MainShell offline', () => {
     expect(screen.queryByRole('tab')).toBeNull();
     expect(live()).toHaveLength(5);
     expect(labels.map(isShown)).toEqual([false, false, false, false, false]);
+  });
+
+  it('mounts no section when the renderer dies behind the offline screen', async () => {
+    await bootApp('none');
+    await killRenderer(webViews);
+    expect(webViews).toHaveLength(5);
+    expect(live()).toHaveLength(0);
+    expect(screen.getByText('No connection')).toBeOnTheScreen();
+
+    fetchMock.mockResolvedValue(connection('wifi'));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await advance(1000);
+    expect(live().map(source)).toEqual(['/', '/gallery', '/videos', '/map', '/login'].map(uri));
   });
 
   it('stays on the offline screen when Retry still finds no connection', async () => {
