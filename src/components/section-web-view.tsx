@@ -7,6 +7,8 @@ import { palette } from '../theme/palette';
 export type SectionWebViewHandle = {
   /** Navigates to `url` as if the page had followed a link, keeping the section's history. */
   loadUrl(url: string): void;
+  /** Pauses the page's playing video and audio where they stand; nothing else changes. */
+  pauseMedia(): void;
 };
 
 export type SectionWebViewProps = {
@@ -26,6 +28,11 @@ export type SectionWebViewProps = {
 // every request to `onShouldStartLoadWithRequest` instead of opening some of them itself.
 const allOrigins = ['*'];
 
+// Main frame only, as injectJavaScript reaches no other: media inside an embedded frame or a
+// shadow root is out of its reach. pause() keeps the position, so nothing resumes by itself.
+const pauseMediaScript =
+  "document.querySelectorAll('video, audio').forEach(function (media) { media.pause(); });true;";
+
 function SectionWebViewImpl({
   ref,
   startUrl,
@@ -44,7 +51,10 @@ function SectionWebViewImpl({
     // the URL a string literal whatever it contains.
     webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
   };
-  useImperativeHandle(ref, () => ({ loadUrl }));
+  useImperativeHandle(ref, () => ({
+    loadUrl,
+    pauseMedia: () => webView.current?.injectJavaScript(pauseMediaScript),
+  }));
 
   const onShouldStartLoadWithRequest: WebViewProps['onShouldStartLoadWithRequest'] = (request) =>
     onNavigationRequest(request.url);
@@ -68,7 +78,16 @@ function SectionWebViewImpl({
       onLoadEnd={onLoadEnd}
       onRenderProcessGone={onRenderProcessGone}
       allowsFullscreenVideo
-      mediaPlaybackRequiresUserAction={false}
+      // All five start pages load at start-up, four of them hidden: media with sound waits for a
+      // gesture in its own page (Android's mediaPlaybackRequiresUserGesture; muted video may
+      // still play by itself).
+      mediaPlaybackRequiresUserAction
+      // Only the site's pages belong here. Set explicitly, not left to defaults: Android's own
+      // default for geolocation is on, and a prop left out may never reach the native setter.
+      // content:// access has no prop; the library turns it off when it creates the view.
+      allowFileAccess={false}
+      geolocationEnabled={false}
+      mixedContentMode="never"
       webviewDebuggingEnabled={__DEV__}
       style={styles.webView}
       containerStyle={styles.container}

@@ -35,6 +35,8 @@ function SectionWebViewImpl({ ref, startUrl, onLoadEnd }: SectionWebViewProps) {
       if (location) location.href = url;
       else element.src = url;
     },
+    // A cross-origin frame's media is out of the parent's reach; in the preview it plays on.
+    pauseMedia() {},
   }));
 
   return <iframe ref={frame} src={src} style={frameStyle} onLoad={onLoadEnd} />;

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { JSDOM, VirtualConsole } from 'jsdom';
 import { Linking, StyleSheet, type ViewProps } from 'react-native';
 
 import { advance, bootApp, connection, fetchMock } from '../../jest/app';
@@ -45,6 +46,33 @@ async function advanceAfter(callback: () => void): Promise<void> {
   await advance(0);
 }
 const spinnerOf = (label: string) => within(section(label)).queryByLabelText('Loading', hidden);
+const source = (view: RecordedWebView) => view.props.source;
+const uri = (path: string) => ({ uri: base + path });
+// What the shared renderer's death looks like to each web view it served.
+const killRenderer = (views: readonly RecordedWebView[]) =>
+  advanceAfter(() =>
+    views.forEach((view) =>
+      view.props.onRenderProcessGone?.({ nativeEvent: { didCrash: false } } as never),
+    ),
+  );
+
+/**
+ * Runs a script the way a web view's main frame would, in a page that plays a video and, deeper
+ * down, an audio; returns which media elements it paused.
+ */
+function pausedBy(script: string): string[] {
+  const page = new JSDOM('<!doctype html><video></video><p><span><audio></audio></span></p>', {
+    runScripts: 'outside-only',
+    virtualConsole: new VirtualConsole(),
+  });
+  const paused: string[] = [];
+  // jsdom has no media playback; what matters is which elements are told to pause.
+  page.window.HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
+    paused.push(this.tagName.toLowerCase());
+  };
+  page.window.eval(script);
+  return paused;
+}
 
 describe('MainShell online', () => {
   it('mounts all five sections at once, each on its start page with the app user agent', async () => {
@@ -63,6 +91,11 @@ describe('MainShell online', () => {
         // Without '*' the library would open some URLs itself instead of asking the shell.
         originWhitelist: ['*'],
         allowsFullscreenVideo: true,
+        // Sound starts only after a gesture in the page: four of the five start pages are hidden.
+        mediaPlaybackRequiresUserAction: true,
+        allowFileAccess: false,
+        geolocationEnabled: false,
+        mixedContentMode: 'never',
       });
       expect(StyleSheet.flatten(props.style).backgroundColor).toBe('#222222');
       expect(props.onShouldStartLoadWithRequest).toEqual(expect.any(Function));
@@ -98,7 +131,7 @@ describe('MainShell online', () => {
     expect(spinnerOf('Discover')).toBeNull();
   });
 
-  it('switches sections without reloading or re-rendering any web view', async () => {
+  it('switches sections without reloading or re-rendering any web view, pausing the one left', async () => {
     await bootApp();
     await finishLoad(webViews[2]);
     const rendersBefore = webViews.map((view) => view.renders);
@@ -111,7 +144,15 @@ describe('MainShell online', () => {
     fireEvent.press(tab('Videos'));
 
     expect(webViews.map((view) => view.renders)).toEqual(rendersBefore);
-    expect(webViews.flatMap((view) => view.injected)).toEqual([]);
+    // Home, Videos and Map were each left once; Videos, shown again, is not told to play.
+    const media = ['video', 'audio'];
+    expect(webViews.map((view) => view.injected.map(pausedBy))).toEqual([
+      [media],
+      [],
+      [media],
+      [media],
+      [],
+    ]);
     expect(live()).toHaveLength(5);
     expect(spinnerOf('Videos')).toBeNull();
   });
@@ -120,10 +161,14 @@ describe('MainShell online', () => {
     await bootApp();
     fireEvent.press(tab('Map'));
     expect(webViews[3].injected).toEqual([]);
+    const sentBefore = webViews.map((view) => [...view.injected]);
 
     fireEvent.press(tab('Map'));
     expect(webViews[3].injected).toEqual([`window.location.assign("${base}/map");true;`]);
-    expect(webViews.filter((_, i) => i !== 3).flatMap((view) => view.injected)).toEqual([]);
+    // Nothing is paused: the section stays in sight.
+    expect(webViews.filter((_, i) => i !== 3).map((view) => view.injected)).toEqual(
+      sentBefore.filter((_, i) => i !== 3),
+    );
   });
 
   it('opens the visible section start page in the browser, whatever page it shows', async () => {
@@ -153,25 +198,52 @@ describe('MainShell online', () => {
     expect(screen.getByText('ZELq Models')).toBeOnTheScreen();
   });
 
-  it('mounts a section afresh on its start page when its renderer process dies', async () => {
+  it('remounts the visible section at once when the renderer dies, each hidden one when shown', async () => {
     await bootApp();
+    await finishLoad(webViews[0]);
     fireEvent.press(tab('Videos'));
-    const lost = webViews[2];
-    await advanceAfter(() =>
-      lost.props.onRenderProcessGone?.({ nativeEvent: { didCrash: true } } as never),
-    );
+    const first = [...webViews];
+    await killRenderer(first);
 
-    expect(lost.mounted).toBe(false);
-    expect(live()).toHaveLength(5);
-    const replacement = webViews[5];
-    expect(replacement.props.source).toEqual({ uri: `${base}/videos` });
+    // Only the visible section asks for a page; the dead hidden views are dropped, not reused.
+    expect(first.every((view) => !view.mounted)).toBe(true);
+    expect(live().map(source)).toEqual([uri('/videos')]);
     expect(isShown('Videos')).toBe(true);
-    expect(
-      webViews
-        .slice(0, 5)
-        .filter((view) => view !== lost)
-        .every((view) => view.mounted),
-    ).toBe(true);
+
+    fireEvent.press(tab('Home'));
+    expect(live().map(source)).toEqual([uri('/videos'), uri('/')]);
+    expect(webViews[5].injected.map(pausedBy)).toEqual([['video', 'audio']]);
+    // The first-load flags stay as they were: Home had loaded, Discover never had.
+    expect(spinnerOf('Home')).toBeNull();
+    fireEvent.press(tab('Discover'));
+    expect(spinnerOf('Discover')).not.toBeNull();
+    expect(webViews).toHaveLength(8);
+
+    // A re-tap reaches the new view, and loads nothing else.
+    fireEvent.press(tab('Discover'));
+    expect(webViews[7].injected).toEqual([`window.location.assign("${base}/gallery");true;`]);
+    expect(webViews).toHaveLength(8);
+  });
+
+  it('remounts nothing but the visible section on a second death, or on late reports', async () => {
+    await bootApp();
+    fireEvent.press(tab('Map'));
+    const first = [...webViews];
+    await killRenderer(first);
+    const replacement = webViews[5];
+
+    // The new renderer dies too, while four sections still wait; then the first views, long
+    // replaced, report their death again.
+    await killRenderer([replacement]);
+    await killRenderer(first);
+    expect(webViews.slice(5).map(source)).toEqual([uri('/map'), uri('/map')]);
+    expect(live()).toEqual([webViews[6]]);
+
+    fireEvent.press(tab('Profile'));
+    fireEvent.press(tab('Map'));
+    fireEvent.press(tab('Profile'));
+    expect(webViews.slice(7).map(source)).toEqual([uri('/login')]);
+    expect(live()).toHaveLength(2);
   });
 });
 
@@ -185,6 +257,19 @@ describe('MainShell offline', () => {
     expect(screen.queryByRole('tab')).toBeNull();
     expect(live()).toHaveLength(5);
     expect(labels.map(isShown)).toEqual([false, false, false, false, false]);
+  });
+
+  it('mounts no section when the renderer dies behind the offline screen', async () => {
+    await bootApp('none');
+    await killRenderer(webViews);
+    expect(webViews).toHaveLength(5);
+    expect(live()).toHaveLength(0);
+    expect(screen.getByText('No connection')).toBeOnTheScreen();
+
+    fetchMock.mockResolvedValue(connection('wifi'));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await advance(1000);
+    expect(live().map(source)).toEqual(['/', '/gallery', '/videos', '/map', '/login'].map(uri));
   });
 
   it('stays on the offline screen when Retry still finds no connection', async () => {

@@ -54,20 +54,20 @@ export function MainShell({ online }: MainShellProps) {
   const navigation = useNavigation<RootNavigation>();
   const [currentIndex, setCurrentIndex] = useState<TabIndex>(0);
   const [loaded, setLoaded] = useState<readonly boolean[]>(() => tabs.map(() => false));
-  // A section's generation is its web view's key: bumping it mounts a new view on the start page.
-  const [generations, setGenerations] = useState<readonly number[]>(() => tabs.map(() => 0));
   const [webViews] = useState(() => tabs.map(() => createRef<SectionWebViewHandle>()));
 
   const onLoaded = useCallback((index: TabIndex) => {
     setLoaded((flags) => (flags[index] ? flags : flags.map((flag, i) => flag || i === index)));
   }, []);
-  const onRendererGone = useCallback((index: TabIndex) => {
-    setGenerations((keys) => keys.map((key, i) => (i === index ? key + 1 : key)));
-  }, []);
 
   const onTabTap = (index: TabIndex) => {
     if (index === currentIndex) webViews[index].current?.loadUrl(startUrl(site.baseUrl, index));
-    else setCurrentIndex(index);
+    else {
+      // A hidden page is still on screen as far as the engine knows, so its media would play on
+      // out of sight. Only the section left is paused; nothing resumes on coming back.
+      webViews[currentIndex].current?.pauseMedia();
+      setCurrentIndex(index);
+    }
   };
 
   // Every section is mounted, and so starts loading, whether or not the shell is online.
@@ -79,10 +79,8 @@ export function MainShell({ online }: MainShellProps) {
           index={index}
           visible={online && index === currentIndex}
           loaded={loaded[index]}
-          generation={generations[index]}
           handle={webViews[index]}
           onLoaded={onLoaded}
-          onRendererGone={onRendererGone}
         />
       ))}
     </View>
@@ -136,11 +134,19 @@ type SectionPageProps = {
   readonly index: TabIndex;
   readonly visible: boolean;
   readonly loaded: boolean;
-  readonly generation: number;
   readonly handle: RefObject<SectionWebViewHandle | null>;
   readonly onLoaded: (index: TabIndex) => void;
-  readonly onRendererGone: (index: TabIndex) => void;
 };
+
+/**
+ * The section's web view: its key, and whether it is gone. A new key mounts a new view on the
+ * start page. All web views share one renderer, so when it dies every section hears of it, most
+ * often because memory ran out: a visible section gets a new view at once, a hidden one drops
+ * its dead view (the platform forbids any further use of it) and gets a new one when it is next
+ * shown, so one death never asks for five pages' memory at once, nor loops on a renderer that
+ * dies at every load.
+ */
+type SectionView = { readonly key: number; readonly gone: boolean };
 
 // Hidden pages stay mounted and laid out (opacity 0, untouchable, out of the accessibility tree):
 // `display: none` would blank an Android web view, and unmounting would lose its page and history.
@@ -148,13 +154,19 @@ const SectionPage = memo(function SectionPage({
   index,
   visible,
   loaded,
-  generation,
   handle,
   onLoaded,
-  onRendererGone,
 }: SectionPageProps) {
   const onLoadEnd = useCallback(() => onLoaded(index), [onLoaded, index]);
-  const onRenderProcessGone = useCallback(() => onRendererGone(index), [onRendererGone, index]);
+  const [view, setView] = useState<SectionView>({ key: 0, gone: false });
+  // Settled while rendering, so the new view mounts in the same pass that shows the section.
+  if (view.gone && visible) setView({ key: view.key + 1, gone: false });
+  // Bound to the view it was given to: a late report from a view already replaced is not news.
+  const onRenderProcessGone = useCallback(() => {
+    setView((current) =>
+      current.key === view.key && !current.gone ? { key: current.key, gone: true } : current,
+    );
+  }, [view.key]);
   return (
     <View
       style={[StyleSheet.absoluteFill, !visible && styles.hidden]}
@@ -163,15 +175,17 @@ const SectionPage = memo(function SectionPage({
       aria-hidden={!visible}
       testID={`section-${tabs[index].label}`}
     >
-      <SectionWebView
-        key={generation}
-        ref={handle}
-        startUrl={startUrl(site.baseUrl, index)}
-        userAgent={userAgent}
-        onNavigationRequest={onNavigationRequest}
-        onLoadEnd={onLoadEnd}
-        onRenderProcessGone={onRenderProcessGone}
-      />
+      {!view.gone && (
+        <SectionWebView
+          key={view.key}
+          ref={handle}
+          startUrl={startUrl(site.baseUrl, index)}
+          userAgent={userAgent}
+          onNavigationRequest={onNavigationRequest}
+          onLoadEnd={onLoadEnd}
+          onRenderProcessGone={onRenderProcessGone}
+        />
+      )}
       {!loaded && (
         <View style={styles.spinner} pointerEvents="none">
           <ActivityIndicator color={palette.accent} size={28} accessibilityLabel="Loading" />
