@@ -1,7 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { createRef, memo, useCallback, useState, type RefObject } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, BottomNavigation, Tooltip } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Appbar,
+  BottomNavigation,
+  Tooltip,
+  TouchableRipple,
+} from 'react-native-paper';
 
 import { SectionWebView, type SectionWebViewHandle } from '../components/section-web-view';
 import { Glyph } from '../icons/glyph';
@@ -47,7 +53,14 @@ export async function retryConnectivity(
   if (online && navigation.isFocused()) navigation.replace('Shell', { online: true });
 }
 
-const barRoutes = tabs.map((tab) => ({ key: tab.path, title: tab.label, focusedIcon: tab.icon }));
+// Paper draws every label twice, the selected and the unselected copy cross-fading, and both stay
+// in the accessibility tree; naming the item itself makes it announced once, by its label.
+const barRoutes = tabs.map((tab) => ({
+  key: tab.path,
+  title: tab.label,
+  accessibilityLabel: tab.label,
+  focusedIcon: tab.icon,
+}));
 
 /** The site's five sections, each in a web view of its own, under an app bar and a bottom bar. */
 export function MainShell({ online }: MainShellProps) {
@@ -101,12 +114,14 @@ export function MainShell({ online }: MainShellProps) {
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header mode="center-aligned" elevated={false} style={styles.appBar}>
+      {/* The header hands each direct child a colour, here the Tooltip, which passes it on over
+          the action's own `color`: without `dark` that colour is undefined and the action falls
+          back to the theme's onSurfaceVariant. With it, title and action are white. */}
+      <Appbar.Header mode="center-aligned" elevated={false} dark style={styles.appBar}>
         <Appbar.Content title="ZELq Models" titleStyle={styles.title} />
         <Tooltip title="Open in browser">
           <Appbar.Action
             icon="open-in-browser"
-            color={palette.onColour}
             accessibilityLabel="Open in browser"
             onPress={() => void launchExternal(site.baseUrl + tabs[currentIndex].path)}
           />
@@ -120,6 +135,11 @@ export function MainShell({ online }: MainShellProps) {
         }
         renderIcon={({ route, color }) => (
           <Glyph name={route.focusedIcon} size={24} color={color} />
+        )}
+        // Paper's own item sets accessibilityState, which react-native-web does not turn into
+        // aria-selected; aria-selected is read on Android too, as the same selected state.
+        renderTouchable={({ key, route: _route, ...item }) => (
+          <TouchableRipple key={key} {...item} aria-selected={item.accessibilityState?.selected} />
         )}
         labeled
         shifting={false}
