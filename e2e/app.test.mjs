@@ -157,15 +157,29 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
     const tile = page.getByTestId('logo-tile');
     await tile.waitFor();
     assert.equal(await tile.innerText(), 'ZELq');
-    await page.getByText('ZELq Models', { exact: true }).waitFor();
-    await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+    const title = page.getByText('ZELq Models', { exact: true });
+    await title.waitFor();
+    const spinner = page.getByRole('progressbar', { name: 'Loading' });
+    await spinner.waitFor();
     assert.equal(await page.evaluate(backgroundAt, [10, 10]), colours.background);
-    // The launch screen draws the tile at the window's centre; the start-up screen must match it.
-    const box = await tile.boundingBox();
-    const viewport = page.viewportSize();
-    assert.ok(box && viewport, 'the tile has a box');
-    assert.ok(Math.abs(box.x + box.width / 2 - viewport.width / 2) < 1, `tile x ${box.x}`);
-    assert.ok(Math.abs(box.y + box.height / 2 - viewport.height / 2) < 1, `tile y ${box.y}`);
+    // Tile, title and spinner stand in one column whose middle is the window's. The pulse scales
+    // the tile about its centre, so its box keeps that centre and its unscaled 96 px height.
+    const [tileBox, titleBox, spinnerBox] = await Promise.all(
+      [tile, title, spinner].map((part) => part.boundingBox()),
+    );
+    assert.ok(tileBox && titleBox && spinnerBox, 'a part of the start-up screen has no box');
+    const middle = (box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    for (const box of [tileBox, titleBox, spinnerBox]) {
+      assert.ok(Math.abs(middle(box).x - viewport.width / 2) < 1, `not centred across: ${box.x}`);
+    }
+    const top = middle(tileBox).y - 48;
+    const bottom = spinnerBox.y + spinnerBox.height;
+    assert.ok(top < titleBox.y && titleBox.y + titleBox.height < spinnerBox.y, 'out of order');
+    const groupMiddle = (top + bottom) / 2;
+    assert.ok(
+      Math.abs(groupMiddle - viewport.height / 2) < 1,
+      `the group's middle is at ${groupMiddle}, not ${viewport.height / 2}`,
+    );
 
     // The query answers at once on the web, so "before the answer" is the wait that follows it.
     const scales = await tile.evaluate(

@@ -1,14 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { createRef, memo, useCallback, useState, type RefObject } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  BottomNavigation,
-  Tooltip,
-  TouchableRipple,
-} from 'react-native-paper';
+import { Appbar, BottomNavigation, Tooltip, TouchableRipple } from 'react-native-paper';
 
+import { LoadingSpinner } from '../components/loading-spinner';
 import { SectionWebView, type SectionWebViewHandle } from '../components/section-web-view';
 import { Glyph } from '../icons/glyph';
 import type { RootNavigation } from '../navigation/routes';
@@ -194,7 +189,7 @@ const SectionPage = memo(function SectionPage({
       />
       {!loaded && (
         <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator color={palette.accent} size={28} accessibilityLabel="Loading" />
+          <LoadingSpinner />
         </View>
       )}
     </View>
