@@ -131,8 +131,9 @@ export function MainShell({ online }: MainShellProps) {
         renderIcon={({ route, color }) => (
           <Glyph name={route.focusedIcon} size={24} color={color} />
         )}
-        // Paper's own item sets accessibilityState, which react-native-web does not turn into
-        // aria-selected; aria-selected is read on Android too, as the same selected state.
+        // Paper's own item is this same TouchableRipple. Its accessibilityState is dropped by
+        // react-native-web, so the web would never hear which item is selected; React Native
+        // folds aria-selected into that same state on Android.
         renderTouchable={({ key, route: _route, ...item }) => (
           <TouchableRipple key={key} {...item} aria-selected={item.accessibilityState?.selected} />
         )}
