@@ -14,37 +14,74 @@ const executablePath = process.env.ZELQ_E2E_CHROMIUM || findChromium();
 const artifacts = path.join(projectRoot, 'artifacts');
 const viewport = { width: 412, height: 915 };
 
+// Colours as a person sees them, [r, g, b] in a screenshot. White at 54% is what it looks like on
+// the bottom bar, not the rgba() handed to the style.
+const bar = [26, 26, 26];
 const colours = {
-  background: 'rgb(34, 34, 34)',
-  bar: 'rgb(26, 26, 26)',
-  selected: 'rgb(15, 76, 255)',
-  unselected: 'rgba(255, 255, 255, 0.54)',
+  background: [34, 34, 34],
+  bar,
+  white: [255, 255, 255],
+  selected: [15, 76, 255],
+  unselected: bar.map((channel) => channel + (255 - channel) * 0.54),
 };
 
-/** Polls `check` until it returns true; fails with `what` after `timeout` ms. */
+/** Polls `check` until it returns true; fails with `what` (or what it returns) after `timeout` ms. */
 async function until(check, what, timeout = 5000) {
   const deadline = Date.now() + timeout;
   while (!(await check())) {
-    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
+    if (Date.now() > deadline) {
+      assert.fail(`timed out waiting for ${typeof what === 'function' ? what() : what}`);
+    }
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
 
-// Runs in the page: the first background that is not transparent, from the element at (x, y)
-// outwards, as the user would see it there.
-function backgroundAt([x, y]) {
-  for (let node = document.elementFromPoint(x, y); node; node = node.parentElement) {
-    const colour = getComputedStyle(node).backgroundColor;
-    if (colour !== 'rgba(0, 0, 0, 0)') return colour;
-  }
-  return null;
+// Runs in a blank page: decodes a PNG screenshot and tells, for each box, the colour most of it
+// shows (what the part is drawn on) and its ink, the pixel farthest from that colour. A glyph's or
+// a letter's edges blend ink into the background, so the farthest pixel is one the ink covers
+// whole: the colour the part is drawn in, as composited on screen.
+async function sampleBoxes({ png, boxes }) {
+  const image = new Image();
+  image.src = `data:image/png;base64,${png}`;
+  await image.decode();
+  const canvas = new OffscreenCanvas(image.width, image.height);
+  const context = canvas.getContext('2d');
+  context.drawImage(image, 0, 0);
+  return boxes.map((box) => {
+    const left = Math.floor(box.x);
+    const top = Math.floor(box.y);
+    const width = Math.max(1, Math.ceil(box.x + box.width) - left);
+    const height = Math.max(1, Math.ceil(box.y + box.height) - top);
+    const { data } = context.getImageData(left, top, width, height);
+    const counts = new Map();
+    for (let i = 0; i < data.length; i += 4) {
+      const key = (data[i] << 16) | (data[i + 1] << 8) | data[i + 2];
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+    }
+    const rgb = (key) => [key >> 16, (key >> 8) & 0xff, key & 0xff];
+    const [background] = [...counts].reduce((most, entry) => (entry[1] > most[1] ? entry : most));
+    const distance = (key) =>
+      rgb(key).reduce((sum, channel, i) => sum + (channel - rgb(background)[i]) ** 2, 0);
+    const ink = [...counts.keys()].reduce((far, key) =>
+      distance(key) > distance(far) ? key : far,
+    );
+    return { background: rgb(background), ink: rgb(ink) };
+  });
 }
+
+/** Whether two [r, g, b] colours match within the rounding of compositing. */
+const near = (actual, expected) =>
+  actual.length === 3 && actual.every((channel, i) => Math.abs(channel - expected[i]) <= 2);
+
+const show = (rgb) => `rgb(${rgb.map(Math.round).join(', ')})`;
 
 describe('the app in a browser', { skip: executablePath ? false : 'no Chromium on PATH' }, () => {
   let site;
   let app;
   let browser;
   let exportDir;
+  /** A blank page of its own that decodes screenshots. */
+  let sampler;
   /** @type {import('playwright-core').BrowserContext[]} */
   const contexts = [];
 
@@ -57,6 +94,7 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
       await exportApp(`http://www.zelqmodels.localhost:${site.port}`, exportDir);
       app = await serveStatic(exportDir);
       browser = await chromium.launch({ executablePath, args: chromiumArgs });
+      sampler = await (await browser.newContext()).newPage();
       await mkdir(artifacts, { recursive: true });
     },
     { timeout: 180_000 },
@@ -108,24 +146,55 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
     return shown[0];
   }
 
-  /** The label and icon colours the user sees on a bottom bar item (each is drawn twice). */
-  function itemColours(page, label) {
-    return tab(page, label).evaluate((item) => {
-      const shown = (node) => {
-        for (let at = node; at && at !== item; at = at.parentElement) {
-          if (getComputedStyle(at).opacity === '0') return false;
-        }
-        return true;
-      };
-      const text = [...item.querySelectorAll('[dir="auto"]')].find(
-        (node) => shown(node) && node.textContent !== '',
-      );
-      const icon = [...item.querySelectorAll('svg path')].find(shown);
-      return {
-        label: text ? getComputedStyle(text).color : null,
-        icon: icon ? getComputedStyle(icon).fill : null,
-      };
-    });
+  /**
+   * Takes a screenshot of `page` and samples it in each named box: { name: { background, ink } }.
+   * A box is a locator (its bounding box) or an { x, y, width, height }.
+   */
+  async function seen(page, parts) {
+    const names = Object.keys(parts);
+    const boxes = [];
+    for (const name of names) {
+      const part = parts[name];
+      const box = typeof part.boundingBox === 'function' ? await part.boundingBox() : part;
+      assert.ok(box, `${name} has no box`);
+      boxes.push(box);
+    }
+    const png = (await page.screenshot()).toString('base64');
+    const samples = await sampler.evaluate(sampleBoxes, { png, boxes });
+    return Object.fromEntries(names.map((name, i) => [name, samples[i]]));
+  }
+
+  /** The colour a person sees at (x, y) of `page`. */
+  async function pixelAt(page, x, y) {
+    const { point } = await seen(page, { point: { x, y, width: 1, height: 1 } });
+    return show(point.background);
+  }
+
+  /** A bottom bar item's glyph and label, each drawn twice (only one copy is seen at a time). */
+  const itemParts = (page, label) => ({
+    [`${label} icon`]: tab(page, label).locator('svg').first(),
+    [`${label} label`]: tab(page, label).getByText(label, { exact: true }).first(),
+  });
+
+  /**
+   * Fails unless every part's background and ink are as expected, once the screen has settled:
+   * `expected` maps a part's name to [background, ink].
+   */
+  async function untilSeen(page, parts, expected, what) {
+    let last = {};
+    await until(
+      async () => {
+        last = await seen(page, parts);
+        return Object.entries(expected).every(
+          ([name, [background, ink]]) =>
+            near(last[name].background, background) && near(last[name].ink, ink),
+        );
+      },
+      () =>
+        `${what}; seen: ${Object.entries(last)
+          .map(([name, { background, ink }]) => `${name} ${show(ink)} on ${show(background)}`)
+          .join('; ')}`,
+    );
   }
 
   async function waitForShell(page) {
@@ -157,15 +226,29 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
     const tile = page.getByTestId('logo-tile');
     await tile.waitFor();
     assert.equal(await tile.innerText(), 'ZELq');
-    await page.getByText('ZELq Models', { exact: true }).waitFor();
-    await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
-    assert.equal(await page.evaluate(backgroundAt, [10, 10]), colours.background);
-    // The launch screen draws the tile at the window's centre; the start-up screen must match it.
-    const box = await tile.boundingBox();
-    const viewport = page.viewportSize();
-    assert.ok(box && viewport, 'the tile has a box');
-    assert.ok(Math.abs(box.x + box.width / 2 - viewport.width / 2) < 1, `tile x ${box.x}`);
-    assert.ok(Math.abs(box.y + box.height / 2 - viewport.height / 2) < 1, `tile y ${box.y}`);
+    const title = page.getByText('ZELq Models', { exact: true });
+    await title.waitFor();
+    const spinner = page.getByRole('progressbar', { name: 'Loading' });
+    await spinner.waitFor();
+    assert.equal(await pixelAt(page, 10, 10), show(colours.background));
+    // Tile, title and spinner stand in one column whose middle is the window's. The pulse scales
+    // the tile about its centre, so its box keeps that centre and its unscaled 96 px height.
+    const [tileBox, titleBox, spinnerBox] = await Promise.all(
+      [tile, title, spinner].map((part) => part.boundingBox()),
+    );
+    assert.ok(tileBox && titleBox && spinnerBox, 'a part of the start-up screen has no box');
+    const middle = (box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    for (const box of [tileBox, titleBox, spinnerBox]) {
+      assert.ok(Math.abs(middle(box).x - viewport.width / 2) < 1, `not centred across: ${box.x}`);
+    }
+    const top = middle(tileBox).y - 48;
+    const bottom = spinnerBox.y + spinnerBox.height;
+    assert.ok(top < titleBox.y && titleBox.y + titleBox.height < spinnerBox.y, 'out of order');
+    const groupMiddle = (top + bottom) / 2;
+    assert.ok(
+      Math.abs(groupMiddle - viewport.height / 2) < 1,
+      `the group's middle is at ${groupMiddle}, not ${viewport.height / 2}`,
+    );
 
     // The query answers at once on the web, so "before the answer" is the wait that follows it.
     const scales = await tile.evaluate(
@@ -225,9 +308,10 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
     await sectionFrame(page, 'Home').getByRole('heading', { name: 'Home' }).waitFor();
     assert.equal(site.requests().length, sections.length);
 
-    assert.equal(await page.evaluate(backgroundAt, [10, 10]), colours.background);
-    assert.equal(await page.evaluate(backgroundAt, [206, 400]), colours.background);
-    assert.equal(await page.evaluate(backgroundAt, [10, viewport.height - 5]), colours.bar);
+    // The app bar, the page behind a section (the fixture's is the app's colour too), the bottom bar.
+    assert.equal(await pixelAt(page, 10, 10), show(colours.background));
+    assert.equal(await pixelAt(page, 206, 400), show(colours.background));
+    assert.equal(await pixelAt(page, 10, viewport.height - 5), show(colours.bar));
     await page.screenshot({ path: path.join(artifacts, 'shell.png') });
   });
 
@@ -280,21 +364,92 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
     assert.equal(page.url(), app.url, 'the app itself navigated');
   });
 
-  test('bottom bar items are drawn in the selected and unselected colours', async () => {
+  test('the bars: a white title and action on the app bar, the bottom bar items in their colours', async () => {
     const { page } = await newPage();
     await page.goto(app.url);
     await waitForShell(page);
     for (const selected of ['Home', 'Videos', 'Profile']) {
       if (selected !== 'Home') await tab(page, selected).click();
+      const parts = {
+        title: page.getByText('ZELq Models', { exact: true }),
+        action: page.getByTestId('glyph-open-in-browser'),
+      };
+      const expected = {
+        title: [colours.background, colours.white],
+        action: [colours.background, colours.white],
+      };
       for (const { label } of sections) {
         const colour = label === selected ? colours.selected : colours.unselected;
-        // The cross-fade between the two copies of an item takes a moment to settle.
-        await until(async () => {
-          const seen = await itemColours(page, label);
-          return seen.label === colour && seen.icon === colour;
-        }, `${label} in ${colour} with ${selected} selected`);
+        for (const [name, part] of Object.entries(itemParts(page, label))) {
+          parts[name] = part;
+          expected[name] = [colours.bar, colour];
+        }
       }
+      await untilSeen(page, parts, expected, `the bars with ${selected} selected`);
     }
+    await page.screenshot({ path: path.join(artifacts, 'shell-profile.png') });
+  });
+
+  test('bottom bar items are announced once, by their label, the selected one as selected', async () => {
+    const { page } = await newPage();
+    await page.goto(app.url);
+    await waitForShell(page);
+    for (const selected of ['Home', 'Map']) {
+      if (selected !== 'Home') await tab(page, selected).click();
+      for (const { label } of sections) {
+        const item = page.getByRole('tab', { name: label, exact: true });
+        assert.equal(await item.count(), 1, `no tab named exactly "${label}"`);
+        assert.equal(await item.getAttribute('aria-selected'), String(label === selected), label);
+      }
+      assert.equal(await page.getByRole('tab', { selected: true }).count(), 1);
+    }
+  });
+
+  test("the page is the app's background from its first paint, before the script runs", async () => {
+    const { page } = await newPage();
+    const gate = app.holdScripts();
+    const loading = page.goto(app.url, { waitUntil: 'commit' });
+    await gate.requested;
+    // The parser has reached the script at the end of the body: all the HTML has been painted.
+    await page.waitForFunction(() => document.getElementById('root') !== null);
+    for (const [x, y] of [
+      [10, 10],
+      [206, 457],
+      [400, 900],
+    ]) {
+      assert.equal(await pixelAt(page, x, y), show(colours.background), `at ${x}, ${y}`);
+    }
+    assert.equal(await page.getByTestId('logo-tile').count(), 0, 'the app ran already');
+    gate.release();
+    await loading;
+  });
+
+  test('hidden sections are inert: Tab never reaches a page the user cannot see', async () => {
+    const { page } = await newPage();
+    await page.goto(app.url);
+    await waitForShell(page);
+    await tab(page, 'Videos').click();
+    const inert = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid^="section-"]')]
+          .filter((section) => section.querySelector('iframe').inert)
+          .map((section) => section.dataset.testid.replace('section-', '')),
+      );
+    assert.deepEqual(await inert(), ['Home', 'Discover', 'Map', 'Profile']);
+
+    // Walk the whole tab order: focus may enter the visible section's page, and no other.
+    const reached = new Set();
+    for (let press = 0; press < 30; press += 1) {
+      await page.keyboard.press('Tab');
+      const section = await page.evaluate(
+        () => document.activeElement?.closest('[data-testid^="section-"]')?.dataset.testid ?? null,
+      );
+      if (section) reached.add(section);
+    }
+    assert.deepEqual([...reached], ['section-Videos']);
+
+    await tab(page, 'Home').click();
+    assert.deepEqual(await inert(), ['Discover', 'Videos', 'Map', 'Profile']);
   });
 
   test('offline at start: the offline screen, whose Retry works once back online', async () => {
@@ -312,7 +467,7 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
     await page.getByText('Check your network and try again.', { exact: true }).waitFor();
     const retry = page.getByRole('button', { name: 'Retry' });
     await retry.waitFor();
-    assert.equal(await page.evaluate(backgroundAt, [10, 10]), colours.background);
+    assert.equal(await pixelAt(page, 10, 10), show(colours.background));
     await page.screenshot({ path: path.join(artifacts, 'offline.png') });
 
     await retry.click();
@@ -331,7 +486,14 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
       'five start-page requests after Retry',
     );
     await waitForShell(page);
-    const home = await itemColours(page, 'Home');
-    assert.deepEqual(home, { label: colours.selected, icon: colours.selected });
+    await untilSeen(
+      page,
+      itemParts(page, 'Home'),
+      {
+        'Home icon': [colours.bar, colours.selected],
+        'Home label': [colours.bar, colours.selected],
+      },
+      'Home selected after Retry',
+    );
   });
 });

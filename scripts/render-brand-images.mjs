@@ -7,12 +7,9 @@ import { fileURLToPath } from 'node:url';
 
 const brandDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'brand');
 
-// Widths in pixels: the launcher foreground at the usual 1024 source size; the launch screen
-// image at xxxhdpi (4 px a dp) of its 168 dp, the size expo-splash-screen's imageWidth gives it.
-const images = [
-  { name: 'launcher-foreground', width: 1024 },
-  { name: 'splash-tile', width: 168 * 4 },
-];
+// Widths in pixels: the launcher foreground at the usual 1024 source size. The launch screen has
+// no image (splash-blank.xml is a drawable, not a render).
+const images = [{ name: 'launcher-foreground', width: 1024 }];
 
 for (const { name, width } of images) {
   const svg = join(brandDir, `${name}.svg`);

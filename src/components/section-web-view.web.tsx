@@ -1,4 +1,4 @@
-import { memo, useImperativeHandle, useRef, useState } from 'react';
+import { memo, useEffect, useImperativeHandle, useRef, useState } from 'react';
 
 import { palette } from '../theme/palette';
 import type { SectionWebViewProps } from './section-web-view';
@@ -38,6 +38,23 @@ function SectionWebViewImpl({ ref, startUrl, onLoadEnd }: SectionWebViewProps) {
     // A cross-origin frame's media is out of the parent's reach; in the preview it plays on.
     pauseMedia() {},
   }));
+
+  // A hidden section is only transparent, so Tab would still walk into its page behind the visible
+  // one. The shell marks a hidden section aria-hidden on the element that holds the frame; the
+  // frame follows it with `inert`, which keeps focus (and find-in-page) out of the page while
+  // leaving it loaded.
+  useEffect(() => {
+    const element = frame.current;
+    const section = element?.parentElement;
+    if (!element || !section) return;
+    const follow = () => {
+      element.inert = section.getAttribute('aria-hidden') === 'true';
+    };
+    follow();
+    const observer = new MutationObserver(follow);
+    observer.observe(section, { attributes: true, attributeFilter: ['aria-hidden'] });
+    return () => observer.disconnect();
+  }, []);
 
   return <iframe ref={frame} src={src} style={frameStyle} onLoad={onLoadEnd} />;
 }

@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { createRef, memo, useCallback, useState, type RefObject } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, BottomNavigation, Tooltip } from 'react-native-paper';
+import { Appbar, BottomNavigation, Tooltip, TouchableRipple } from 'react-native-paper';
 
+import { LoadingSpinner } from '../components/loading-spinner';
 import { SectionWebView, type SectionWebViewHandle } from '../components/section-web-view';
 import { Glyph } from '../icons/glyph';
 import type { RootNavigation } from '../navigation/routes';
@@ -47,7 +48,14 @@ export async function retryConnectivity(
   if (online && navigation.isFocused()) navigation.replace('Shell', { online: true });
 }
 
-const barRoutes = tabs.map((tab) => ({ key: tab.path, title: tab.label, focusedIcon: tab.icon }));
+// Paper draws every label twice, the selected and the unselected copy cross-fading, and both stay
+// in the accessibility tree; naming the item itself makes it announced once, by its label.
+const barRoutes = tabs.map((tab) => ({
+  key: tab.path,
+  title: tab.label,
+  accessibilityLabel: tab.label,
+  focusedIcon: tab.icon,
+}));
 
 /** The site's five sections, each in a web view of its own, under an app bar and a bottom bar. */
 export function MainShell({ online }: MainShellProps) {
@@ -99,12 +107,14 @@ export function MainShell({ online }: MainShellProps) {
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header mode="center-aligned" elevated={false} style={styles.appBar}>
+      {/* The header hands each direct child a colour, here the Tooltip, which passes it on over
+          the action's own `color`: without `dark` that colour is undefined and the action falls
+          back to the theme's onSurfaceVariant. With it, title and action are white. */}
+      <Appbar.Header mode="center-aligned" elevated={false} dark style={styles.appBar}>
         <Appbar.Content title="ZELq Models" titleStyle={styles.title} />
         <Tooltip title="Open in browser">
           <Appbar.Action
             icon="open-in-browser"
-            color={palette.onColour}
             accessibilityLabel="Open in browser"
             onPress={() => void launchExternal(site.baseUrl + tabs[currentIndex].path)}
           />
@@ -118,6 +128,12 @@ export function MainShell({ online }: MainShellProps) {
         }
         renderIcon={({ route, color }) => (
           <Glyph name={route.focusedIcon} size={24} color={color} />
+        )}
+        // Paper's own item is this same TouchableRipple. Its accessibilityState is dropped by
+        // react-native-web, so the web would never hear which item is selected; React Native
+        // folds aria-selected into that same state on Android.
+        renderTouchable={({ key, route: _route, ...item }) => (
+          <TouchableRipple key={key} {...item} aria-selected={item.accessibilityState?.selected} />
         )}
         labeled
         shifting={false}
@@ -188,7 +204,7 @@ const SectionPage = memo(function SectionPage({
       )}
       {!loaded && (
         <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator color={palette.accent} size={28} accessibilityLabel="Loading" />
+          <LoadingSpinner />
         </View>
       )}
     </View>

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { BottomInset } from '../components/bottom-inset';
+import { LoadingSpinner } from '../components/loading-spinner';
 import type { RootNavigation } from '../navigation/routes';
 import { queryOnline } from '../site/connectivity';
 import { palette } from '../theme/palette';
@@ -49,17 +49,14 @@ export function SplashScreen() {
   const scale = pulse.value.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] });
   return (
     <View style={styles.screen}>
-      {/* Two equal halves around the tile put it at the window's centre, where the launch
-          screen drew it, so the hand-over from the launch screen does not make it jump. */}
-      <View style={styles.column}>
-        <View style={styles.half} />
+      {/* The group is centred in the whole window, which the launch screen fills with the plain
+          background (app.json): there is no launch tile for this one to meet. */}
+      <View style={styles.group}>
         <Animated.View style={[styles.tile, { transform: [{ scale }] }]} testID="logo-tile">
           <Text style={styles.word}>ZELq</Text>
         </Animated.View>
-        <View style={[styles.half, styles.below]}>
-          <Text style={styles.title}>ZELq Models</Text>
-          <ActivityIndicator color={palette.accent} size={28} accessibilityLabel="Loading" />
-        </View>
+        <Text style={styles.title}>ZELq Models</Text>
+        <LoadingSpinner />
       </View>
       <View style={styles.bottom}>
         <BottomInset />
@@ -70,9 +67,7 @@ export function SplashScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  column: { ...StyleSheet.absoluteFill, alignItems: 'center' },
-  half: { flex: 1 },
-  below: { alignItems: 'center' },
+  group: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   tile: {
     width: 96,
