@@ -1,4 +1,4 @@
-import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { ConfigError, type ConfigContext, type ExpoConfig } from 'expo/config';
 
 import { defaultSiteUrl, parseSiteOrigin } from './src/site/site-url';
 
@@ -9,7 +9,9 @@ function siteUrl(): string {
   try {
     return parseSiteOrigin(text).baseUrl;
   } catch (error) {
-    throw new Error(`ZELQ_SITE_URL: ${(error as Error).message}`);
+    // Expo CLI prints a plain Error as its message followed by its stack, which repeats the
+    // message; a ConfigError is printed as the message alone.
+    throw new ConfigError(`ZELQ_SITE_URL: ${(error as Error).message}`, 'INVALID_CONFIG');
   }
 }
 
