@@ -3,14 +3,14 @@
 // from app.json, app.config.ts and the config plugins alone, so a copy of those files is enough;
 // --no-install keeps it to a few seconds. The temporary folder is removed whatever happens.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
-const { findProblems } = require('./android-project-rules.js');
+const { findProblems, readAndroidProject } = require('./android-project-rules.js');
 
 const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 // Generated, installed or built: none of it is an input to prebuild.
@@ -36,16 +36,7 @@ try {
     throw new Error(`expo prebuild failed (exit ${prebuild.status})`);
   }
 
-  const android = (file) => readFileSync(join(workDir, 'android', file), 'utf8');
-  const values = (file) => android(join('app/src/main/res/values', file));
-  problems = findProblems({
-    manifest: android('app/src/main/AndroidManifest.xml'),
-    gradleProperties: android('gradle.properties'),
-    appBuildGradle: android('app/build.gradle'),
-    strings: values('strings.xml'),
-    colors: values('colors.xml'),
-    styles: values('styles.xml'),
-  });
+  problems = findProblems(await readAndroidProject(join(workDir, 'android')));
 } finally {
   rmSync(workDir, { recursive: true, force: true });
 }
