@@ -1,5 +1,6 @@
 import { ConfigError, type ConfigContext, type ExpoConfig } from 'expo/config';
 
+import { assertPrebuiltFor } from './plugins/with-site-url';
 import { defaultSiteUrl, parseSiteOrigin } from './src/site/site-url';
 
 // The site is fixed when the app is built: ZELQ_SITE_URL points a build at staging or at a local
@@ -31,13 +32,18 @@ function buildProperties(baseUrl: string) {
   };
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => {
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const baseUrl = siteUrl();
+  assertPrebuiltFor({ projectRoot, siteUrl: baseUrl });
   return {
     ...config,
     name: config.name ?? 'ZELq Models',
     slug: config.slug ?? 'zelq-models',
-    plugins: [...(config.plugins ?? []), ['expo-build-properties', buildProperties(baseUrl)]],
+    plugins: [
+      ...(config.plugins ?? []),
+      ['expo-build-properties', buildProperties(baseUrl)],
+      ['./plugins/with-site-url', baseUrl],
+    ],
     extra: { ...config.extra, siteUrl: baseUrl },
   };
 };
