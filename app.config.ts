@@ -43,6 +43,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ...(config.plugins ?? []),
       ['expo-build-properties', buildProperties(baseUrl)],
       ['./plugins/with-site-url', baseUrl],
+      './plugins/with-upload-key',
     ],
     extra: { ...config.extra, siteUrl: baseUrl },
   };

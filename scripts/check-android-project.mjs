@@ -16,8 +16,19 @@ const { findProblems, readAndroidProject } = require('./android-project-rules.js
 const { siteUrlProperty } = require('../plugins/with-site-url.js');
 
 const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
-// Generated, installed or built: none of it is an input to prebuild.
-const skipped = new Set(['.git', 'node_modules', 'android', 'ios', 'dist', '.expo', 'artifacts']);
+// Generated, installed or built: none of it is an input to prebuild. An upload key's details
+// (credentials.json) stay where they are: the check is of the project as anyone generates it.
+const skipped = new Set([
+  '.git',
+  'node_modules',
+  'android',
+  'ios',
+  'dist',
+  '.expo',
+  'artifacts',
+  'credentials.json',
+  'credentials',
+]);
 
 /**
  * What Gradle's createExpoConfig task does (expo-constants' get-app-config-android.gradle): run

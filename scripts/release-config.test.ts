@@ -33,7 +33,9 @@ describe('eas.json', () => {
   it('versions builds from app.json, where versionCode is set', async () => {
     const cli = await EasJsonUtils.getCliConfigAsync(EasJsonAccessor.fromProjectPath(root));
     expect(cli?.appVersionSource).toBe('local');
-    const app = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8'));
+    const app = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8')) as {
+      expo: { android: { versionCode?: unknown } };
+    };
     expect(Number.isInteger(app.expo.android.versionCode)).toBe(true);
   });
 
