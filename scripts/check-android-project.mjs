@@ -61,7 +61,8 @@ function nativeConfigStep(root, siteUrl) {
  * @param {{ type: string, key?: string, value?: string }[]} properties
  */
 function siteUrlGuardProblems(root, properties) {
-  const prebuiltFor = properties.find((item) => item.key === siteUrlProperty)?.value;
+  // Gradle takes the last of a repeated key, as the guard does.
+  const prebuiltFor = properties.findLast((item) => item.key === siteUrlProperty)?.value;
   if (prebuiltFor === undefined) return [`gradle.properties: no ${siteUrlProperty}`];
   const problems = [];
   const same = nativeConfigStep(root, prebuiltFor);
