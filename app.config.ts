@@ -1,5 +1,6 @@
-import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { ConfigError, type ConfigContext, type ExpoConfig } from 'expo/config';
 
+import { assertPrebuiltFor } from './plugins/with-site-url';
 import { defaultSiteUrl, parseSiteOrigin } from './src/site/site-url';
 
 // The site is fixed when the app is built: ZELQ_SITE_URL points a build at staging or at a local
@@ -9,7 +10,9 @@ function siteUrl(): string {
   try {
     return parseSiteOrigin(text).baseUrl;
   } catch (error) {
-    throw new Error(`ZELQ_SITE_URL: ${(error as Error).message}`);
+    // Expo CLI prints a plain Error as its message followed by its stack, which repeats the
+    // message; a ConfigError is printed as the message alone.
+    throw new ConfigError(`ZELQ_SITE_URL: ${(error as Error).message}`, 'INVALID_CONFIG');
   }
 }
 
@@ -29,13 +32,19 @@ function buildProperties(baseUrl: string) {
   };
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => {
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const baseUrl = siteUrl();
+  assertPrebuiltFor({ projectRoot, siteUrl: baseUrl });
   return {
     ...config,
     name: config.name ?? 'ZELq Models',
     slug: config.slug ?? 'zelq-models',
-    plugins: [...(config.plugins ?? []), ['expo-build-properties', buildProperties(baseUrl)]],
+    plugins: [
+      ...(config.plugins ?? []),
+      ['expo-build-properties', buildProperties(baseUrl)],
+      ['./plugins/with-site-url', baseUrl],
+      './plugins/with-upload-key',
+    ],
     extra: { ...config.extra, siteUrl: baseUrl },
   };
 };

@@ -1,7 +1,9 @@
 // The site the app presents during the end-to-end tests: one small page per section plus pages
 // that move within it, and a record of every request, so a test can tell a fresh load from a
-// page the browser kept.
+// page the browser kept. Run on its own (`npm run fixture-site`), it serves a web preview.
 import http from 'node:http';
+import { argv } from 'node:process';
+import { pathToFileURL } from 'node:url';
 
 /** The sections as a visitor sees them; the app's bottom bar must offer the same five. */
 export const sections = [
@@ -41,10 +43,11 @@ function pageHtml({ section, page }, pathname) {
 }
 
 /**
- * Starts the site on a free loopback port. `hold(path)` makes requests for that path wait until
- * the returned function is called, for catching what the app shows while a section loads.
+ * Starts the site on loopback, on `port` or else a free one. `hold(path)` makes requests for that
+ * path wait until the returned function is called, for catching what the app shows while a
+ * section loads.
  */
-export async function startFixtureSite() {
+export async function startFixtureSite(port = 0) {
   /** @type {{ path: string, at: number }[]} */
   const log = [];
   /** @type {Map<string, Promise<void>>} */
@@ -63,7 +66,10 @@ export async function startFixtureSite() {
       res.end(found ? pageHtml(found, pathname) : '<!doctype html><h1>Not found</h1>');
     });
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve(undefined));
+  });
   const address = server.address();
   if (address === null || typeof address === 'string') throw new Error('fixture: no port');
 
@@ -96,4 +102,16 @@ export async function startFixtureSite() {
         server.close(() => resolve(undefined));
       }),
   };
+}
+
+// `npm run fixture-site [-- PORT]`: the site for `npm run web`, on a fixed port because the app
+// bakes the site URL in when it starts. Browsers send every *.localhost name to loopback, and the
+// name has the three labels the app asks of a site host.
+if (argv[1] !== undefined && import.meta.url === pathToFileURL(argv[1]).href) {
+  const site = await startFixtureSite(Number(argv[2] ?? 8080));
+  const url = `http://www.zelqmodels.localhost:${site.port}`;
+  console.log(`fixture site: ${url} (${sections.map((section) => section.path).join(' ')})`);
+  console.log(`preview the app against it: ZELQ_SITE_URL=${url} npm run web`);
+  process.once('SIGINT', () => void site.close());
+  process.once('SIGTERM', () => void site.close());
 }

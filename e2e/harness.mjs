@@ -42,6 +42,10 @@ export function exportApp(siteUrl, outputDir) {
   // Each run bakes in a new port, and metro.config.js keys the transform cache on the site URL,
   // so nothing cached could be reused: --clear keeps every run's transforms from piling up.
   const args = ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
+  // The export is silent for half a minute or so; say what is happening, so the run is not taken
+  // for hung. Straight to stderr: the test runner relays it as it comes.
+  const started = Date.now();
+  process.stderr.write(`e2e: exporting the web build for ${siteUrl} (half a minute or more)\n`);
   return new Promise((resolve, reject) => {
     const child = spawn(expo, args, {
       cwd: projectRoot,
@@ -54,8 +58,11 @@ export function exportApp(siteUrl, outputDir) {
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
     child.on('exit', (code) => {
-      if (code === 0) resolve(undefined);
-      else reject(new Error(`expo export failed (${code}):\n${output}`));
+      if (code === 0) {
+        const seconds = ((Date.now() - started) / 1000).toFixed(1);
+        process.stderr.write(`e2e: web build ready in ${seconds} s\n`);
+        resolve(undefined);
+      } else reject(new Error(`expo export failed (${code}):\n${output}`));
     });
   });
 }

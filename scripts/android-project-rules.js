@@ -1,6 +1,10 @@
 // @ts-check
 // What the native project that `expo prebuild` generates must say for a release build. Kept apart
 // from check-android-project.mjs (which prebuilds) so the rules can be tried on hand-made files.
+const { readFile } = require('node:fs/promises');
+const path = require('node:path');
+
+const { AndroidConfig, XML } = require('expo/config-plugins');
 
 /** Granted to the app; nothing else may reach the merged manifest. */
 const allowedPermissions = [
@@ -35,54 +39,61 @@ const gradleProperties = [
 const appName = 'ZELq Models';
 const background = '#222222';
 
+/** @typedef {import('expo/config-plugins').AndroidManifest} AndroidManifest */
+/** @typedef {import('expo/config-plugins').AndroidConfig.Resources.ResourceXML} ResourceXML */
+/** @typedef {import('expo/config-plugins').AndroidConfig.Properties.PropertiesItem} PropertiesItem */
+
 /**
+ * The generated files the rules read, parsed as the config plugins that wrote them parse them,
+ * so that escapes, attribute order and nesting mean what they mean to Android.
  * @typedef {object} AndroidProject
- * @property {string} manifest app/src/main/AndroidManifest.xml
- * @property {string} gradleProperties gradle.properties
- * @property {string} appBuildGradle app/build.gradle
- * @property {string} strings app/src/main/res/values/strings.xml
- * @property {string} colors app/src/main/res/values/colors.xml
- * @property {string} styles app/src/main/res/values/styles.xml
+ * @property {AndroidManifest} manifest app/src/main/AndroidManifest.xml
+ * @property {PropertiesItem[]} gradleProperties gradle.properties
+ * @property {string} appBuildGradle app/build.gradle as text: it is Groovy, and the rule only asks
+ *   whether it still names a property
+ * @property {ResourceXML} strings app/src/main/res/values/strings.xml
+ * @property {ResourceXML} colors app/src/main/res/values/colors.xml
+ * @property {ResourceXML} styles app/src/main/res/values/styles.xml
  */
 
-/** @param {string} xml @param {string} tag @returns {Record<string, string>[]} */
-function elements(xml, tag) {
-  return [...xml.matchAll(new RegExp(`<${tag}\\b([^>]*?)/?>`, 'g'))].map((match) =>
-    Object.fromEntries(
-      [...match[1].matchAll(/([\w:.-]+)="([^"]*)"/g)].map((attr) => [attr[1], attr[2]]),
+/**
+ * Reads the project that prebuild wrote into `androidDir`. A resource file that is missing or
+ * holds no <resources> is an error: the XML reader would hand back nothing, which the rules
+ * could take for a file with nothing wrong in it.
+ * @param {string} androidDir
+ * @returns {Promise<AndroidProject>}
+ */
+async function readAndroidProject(androidDir) {
+  /** @param {string} name */
+  const file = (name) => path.join(androidDir, name);
+  /** @param {string} name @returns {Promise<ResourceXML>} */
+  const resources = async (name) => {
+    const where = file(path.join('app/src/main/res/values', name));
+    const xml = await XML.readXMLAsync({ path: where });
+    if (xml?.resources == null) throw new Error(`${where}: no <resources> in it`);
+    return /** @type {ResourceXML} */ (/** @type {unknown} */ (xml));
+  };
+  return {
+    manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(
+      file('app/src/main/AndroidManifest.xml'),
     ),
-  );
+    gradleProperties: AndroidConfig.Properties.parsePropertiesFile(
+      await readFile(file('gradle.properties'), 'utf8'),
+    ),
+    appBuildGradle: await readFile(file('app/build.gradle'), 'utf8'),
+    strings: await resources('strings.xml'),
+    colors: await resources('colors.xml'),
+    styles: await resources('styles.xml'),
+  };
 }
 
-/** @param {string} xml @param {string} tag @returns {string[]} */
-function blocks(xml, tag) {
-  return [...xml.matchAll(new RegExp(`<${tag}\\b[^>]*>([\\s\\S]*?)</${tag}>`, 'g'))].map(
-    (match) => match[1],
-  );
-}
-
-/** @param {string} xml @param {string} tag @param {string} name */
-function namedValue(xml, tag, name) {
-  const match = new RegExp(
-    `<${tag} name="${name.replace(/\./g, '\\.')}"[^>]*>([^<]*)</${tag}>`,
-  ).exec(xml);
-  return match?.[1].trim();
-}
-
-/** @param {string} text @returns {Map<string, string>} */
-function parseProperties(text) {
-  const entries = text
-    .split(/\r?\n/)
-    .map((line) => line.trim())
-    .filter((line) => line !== '' && !line.startsWith('#') && line.includes('='))
-    .map(
-      (line) =>
-        /** @type {[string, string]} */ ([
-          line.slice(0, line.indexOf('=')).trim(),
-          line.slice(line.indexOf('=') + 1).trim(),
-        ]),
-    );
-  return new Map(entries);
+/**
+ * The text of the resource item called `name`, trimmed, or undefined.
+ * @param {{ $: { name: string }, _?: string }[] | undefined} items
+ * @param {string} name
+ */
+function named(items, name) {
+  return items?.find((item) => item.$.name === name)?._?.trim();
 }
 
 /**
@@ -95,7 +106,8 @@ function parseProperties(text) {
 function findProblems(project) {
   /** @type {string[]} */
   const problems = [];
-  const permissions = elements(project.manifest, 'uses-permission');
+  const { manifest } = project.manifest;
+  const permissions = (manifest['uses-permission'] ?? []).map((p) => p.$);
   const granted = permissions
     .filter((p) => p['tools:node'] !== 'remove')
     .map((p) => p['android:name'])
@@ -112,28 +124,34 @@ function findProblems(project) {
     if (!removed) problems.push(`permissions: ${name} is not marked tools:node="remove"`);
   }
 
-  const [application] = elements(project.manifest, 'application');
-  const label = application?.['android:label'];
+  /** @type {Record<string, string | undefined>} */
+  const application = manifest.application?.[0]?.$ ?? {};
+  const label = application['android:label'];
   const shownLabel =
-    label === '@string/app_name' ? namedValue(project.strings, 'string', 'app_name') : label;
+    label === '@string/app_name' ? named(project.strings.resources.string, 'app_name') : label;
   if (shownLabel !== appName) problems.push(`label: expected "${appName}", got "${shownLabel}"`);
-  if (application?.['android:usesCleartextTraffic'] !== 'false') {
+  if (application['android:usesCleartextTraffic'] !== 'false') {
     problems.push(
-      `cleartext: usesCleartextTraffic must be "false", got "${application?.['android:usesCleartextTraffic']}"`,
+      `cleartext: usesCleartextTraffic must be "false", got "${application['android:usesCleartextTraffic']}"`,
     );
   }
   // The web views' cookies (a signed-in session among them) live in the app's data folder, which
   // Auto Backup would copy to the cloud and restore on another device; the app keeps nothing else.
-  if (application?.['android:allowBackup'] !== 'false') {
+  if (application['android:allowBackup'] !== 'false') {
     problems.push(
-      `backup: allowBackup must be "false", got "${application?.['android:allowBackup']}"`,
+      `backup: allowBackup must be "false", got "${application['android:allowBackup']}"`,
     );
   }
-  if (application?.['android:networkSecurityConfig'] !== undefined) {
+  if (application['android:networkSecurityConfig'] !== undefined) {
     problems.push('cleartext: a networkSecurityConfig could allow cleartext; none is expected');
   }
 
-  const properties = parseProperties(project.gradleProperties);
+  // Gradle reads a repeated key's last value.
+  const properties = new Map(
+    project.gradleProperties.flatMap((item) =>
+      item.type === 'property' ? [[item.key.trim(), item.value.trim()]] : [],
+    ),
+  );
   for (const [name, value] of gradleProperties) {
     if (properties.get(name) !== value) {
       problems.push(`gradle.properties: ${name} must be ${value}, got ${properties.get(name)}`);
@@ -145,12 +163,11 @@ function findProblems(project) {
 
   // No white frame at launch: the splash and the window behind the first React frame are the
   // app's background, and the window's nav bar buttons are light on the dark strip.
-  const splash = namedValue(project.colors, 'color', 'splashscreen_background');
-  const windowColor = namedValue(project.styles, 'item', 'android:windowBackground')?.replace(
-    '@color/',
-    '',
-  );
-  const windowBackground = windowColor && namedValue(project.colors, 'color', windowColor);
+  const colors = project.colors.resources.color;
+  const theme = project.styles.resources.style?.find((style) => style.$.name === 'AppTheme');
+  const splash = named(colors, 'splashscreen_background');
+  const windowColor = named(theme?.item, 'android:windowBackground')?.replace('@color/', '');
+  const windowBackground = windowColor && named(colors, windowColor);
   for (const [what, colour] of [
     ['splash background', splash],
     ['window background', windowBackground],
@@ -158,16 +175,17 @@ function findProblems(project) {
     if (colour?.toUpperCase() !== background)
       problems.push(`launch: ${what} must be ${background}, got ${colour}`);
   }
-  if (namedValue(project.styles, 'item', 'android:windowLightNavigationBar') === 'true') {
+  if (named(theme?.item, 'android:windowLightNavigationBar') === 'true') {
     problems.push(
       'launch: windowLightNavigationBar is true, which draws dark buttons on the dark strip',
     );
   }
 
   const schemes = new Set(
-    blocks(project.manifest, 'queries')
-      .flatMap((queries) => elements(queries, 'data'))
-      .map((data) => data['android:scheme']),
+    (manifest.queries ?? [])
+      .flatMap((queries) => queries.intent ?? [])
+      .flatMap((intent) => intent.data ?? [])
+      .map((data) => data.$['android:scheme']),
   );
   const missing = queriedSchemes.filter((scheme) => !schemes.has(scheme));
   if (missing.length > 0) {
@@ -179,4 +197,10 @@ function findProblems(project) {
   return problems;
 }
 
-module.exports = { findProblems, allowedPermissions, blockedPermissions, queriedSchemes };
+module.exports = {
+  findProblems,
+  readAndroidProject,
+  allowedPermissions,
+  blockedPermissions,
+  queriedSchemes,
+};

@@ -1,6 +1,36 @@
-import { findProblems } from './android-project-rules';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
 
-type Project = Parameters<typeof findProblems>[0];
+import { findProblems, readAndroidProject } from './android-project-rules';
+
+/** The generated files as prebuild writes them, by where they sit under android/. */
+const files = {
+  manifest: 'app/src/main/AndroidManifest.xml',
+  gradleProperties: 'gradle.properties',
+  appBuildGradle: 'app/build.gradle',
+  strings: 'app/src/main/res/values/strings.xml',
+  colors: 'app/src/main/res/values/colors.xml',
+  styles: 'app/src/main/res/values/styles.xml',
+} as const;
+
+type Project = Record<keyof typeof files, string>;
+
+/** Writes `project` as an android/ folder and reads it back the way check:android does. */
+async function problemsOf(project: Partial<Project>) {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'zelq-rules-'));
+  try {
+    for (const [key, file] of Object.entries(files)) {
+      const text = project[key as keyof Project];
+      if (text === undefined) continue;
+      await mkdir(path.dirname(path.join(dir, file)), { recursive: true });
+      await writeFile(path.join(dir, file), text);
+    }
+    return findProblems(await readAndroidProject(dir));
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
 
 const permission = (name: string, remove = false) =>
   `<uses-permission android:name="android.permission.${name}"${remove ? ' tools:node="remove"' : ''}/>`;
@@ -50,8 +80,24 @@ const good: Project = {
 };
 
 describe('findProblems', () => {
-  it('accepts a project that holds every rule', () => {
-    expect(findProblems(good)).toEqual([]);
+  it.each<[string, Partial<Project>]>([
+    ['as written', {}],
+    [
+      'with single-quoted attributes and a comment that names a permission',
+      {
+        manifest: manifest(
+          `<!-- <uses-permission android:name="android.permission.CAMERA"/> -->${goodPermissions}`,
+          undefined,
+          goodApplication.replace(/"(false|@string\/app_name)"/g, "'$1'"),
+        ),
+      },
+    ],
+  ])('accepts a project that holds every rule, %s', async (_case, change) => {
+    expect(await problemsOf({ ...good, ...change })).toEqual([]);
+  });
+
+  it('refuses to judge a project with a resource file missing', async () => {
+    await expect(problemsOf({ ...good, colors: undefined })).rejects.toThrow(/colors\.xml/);
   });
 
   // Each row breaks one rule the way a config slip or a library would.
@@ -70,6 +116,18 @@ describe('findProblems', () => {
       'a blocked permission merely absent, which a library manifest would bring back',
       { manifest: manifest(goodPermissions.replace(permission('ACCESS_WIFI_STATE', true), '')) },
       'ACCESS_WIFI_STATE is not marked',
+    ],
+    [
+      'a blocked permission removed only inside a comment',
+      {
+        manifest: manifest(
+          goodPermissions.replace(
+            permission('VIBRATE', true),
+            `<!-- ${permission('VIBRATE', true)} -->`,
+          ),
+        ),
+      },
+      'VIBRATE is not marked',
     ],
     [
       'a blocked permission granted',
@@ -197,8 +255,8 @@ describe('findProblems', () => {
       },
       'scheme tel;',
     ],
-  ])('reports %s', (_case, change, expected) => {
-    expect(findProblems({ ...good, ...change })).toEqual(
+  ])('reports %s', async (_case, change, expected) => {
+    expect(await problemsOf({ ...good, ...change })).toEqual(
       expect.arrayContaining([expect.stringContaining(expected)]),
     );
   });

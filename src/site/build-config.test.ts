@@ -1,3 +1,6 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
 
 import appConfig from '../../app.config';
@@ -43,5 +46,19 @@ describe('the build-time site URL', () => {
       /^ZELQ_SITE_URL: .*at least three labels/,
     );
     expect(() => configFor('https://www.zelqmodels.com/app')).toThrow(/^ZELQ_SITE_URL: .*path/);
+  });
+
+  // What a person sees in the terminal: Expo CLI prints a plain Error's message and then its
+  // stack, which starts with the message again.
+  it('says why once when the CLI reads the config', () => {
+    const root = path.join(__dirname, '..', '..');
+    const run = spawnSync(path.join(root, 'node_modules', '.bin', 'expo'), ['config'], {
+      cwd: root,
+      env: { ...process.env, ZELQ_SITE_URL: 'https://zelqmodels.com', CI: '1' },
+      encoding: 'utf8',
+    });
+    expect(run.status).not.toBe(0);
+    const output = run.stdout + run.stderr;
+    expect(output.match(/at least three labels/g)).toHaveLength(1);
   });
 });

@@ -1,0 +1,67 @@
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
+
+import { defaultSiteUrl, parseSiteOrigin } from '../src/site/site-url';
+
+const root = path.join(__dirname, '..');
+
+// The same reader and Joi schema that eas-cli validates eas.json with before any build.
+describe('eas.json', () => {
+  const profile = (name: string) =>
+    EasJsonUtils.getBuildProfileAsync(
+      EasJsonAccessor.fromProjectPath(root),
+      Platform.ANDROID,
+      name,
+    );
+
+  it.each([
+    ['development', 'apk', 'internal'],
+    ['preview', 'apk', 'internal'],
+    ['production', 'app-bundle', 'store'],
+  ])('builds %s as an %s for %s distribution', async (name, buildType, distribution) => {
+    const resolved = await profile(name);
+    expect(resolved).toMatchObject({ buildType, distribution });
+    // Whatever the profile sets reaches app.config.ts, which would stop the build on a bad URL.
+    const siteUrl = resolved.env?.ZELQ_SITE_URL ?? defaultSiteUrl;
+    expect(parseSiteOrigin(siteUrl).baseUrl).toMatch(/^https:/);
+    if (name === 'production') expect(siteUrl).toBe(defaultSiteUrl);
+  });
+
+  it('versions builds from app.json, where versionCode is set', async () => {
+    const cli = await EasJsonUtils.getCliConfigAsync(EasJsonAccessor.fromProjectPath(root));
+    expect(cli?.appVersionSource).toBe('local');
+    const app = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8')) as {
+      expo: { android: { versionCode?: unknown } };
+    };
+    expect(Number.isInteger(app.expo.android.versionCode)).toBe(true);
+  });
+
+  it('is checked by a schema that rejects what eas-cli would', async () => {
+    const broken = EasJsonAccessor.fromRawString(
+      JSON.stringify({ build: { production: { android: { buildType: 'aab' } } } }),
+    );
+    await expect(
+      EasJsonUtils.getBuildProfileAsync(broken, Platform.ANDROID, 'production'),
+    ).rejects.toThrow(/buildType/);
+  });
+});
+
+describe('.gitignore', () => {
+  // An upload key and its passwords must never be committed, wherever they are put (android/
+  // is ignored as a whole).
+  it.each([
+    'upload.jks',
+    'keys/upload.keystore',
+    'keystore.properties',
+    'credentials.json',
+    'credentials/android/keystore.jks',
+  ])('keeps %s out of git', (file) => {
+    // check-ignore exits 1 (and execFileSync throws) when the path is not ignored.
+    expect(
+      execFileSync('git', ['check-ignore', '--no-index', file], { cwd: root }).toString(),
+    ).toBe(`${file}\n`);
+  });
+});
