@@ -55,7 +55,7 @@ export function moduleBehaviours(host, { constants, featureFlags, answers }) {
       host._schedule(delayMs, () => host._enterJs(() => resolve(toContext(host.context, value()))));
     });
   let netInfoQueries = 0;
-  const netInfoAnswers = answers.netInfo ?? [{ type: 'wifi' }];
+  const netInfoAnswers = [...(answers.netInfo ?? [{ type: 'wifi' }])];
 
   /** @type {Record<string, Record<string, (...args: any[]) => unknown>>} */
   const special = {
@@ -172,7 +172,17 @@ export function moduleBehaviours(host, { constants, featureFlags, answers }) {
       },
     );
   };
-  return { turboModule, constantsOf: (/** @type {string} */ name) => constants[name] ?? {} };
+  /** The phone's connection changes: later queries see it, and NetInfo's listeners hear it. */
+  const connectionChanged = (/** @type {string} */ type) => {
+    netInfoAnswers.splice(0, netInfoAnswers.length, { type });
+    netInfoQueries = 0;
+    host.emitDeviceEvent('netInfo.networkStatusDidChange', netInfoState(type));
+  };
+  return {
+    turboModule,
+    connectionChanged,
+    constantsOf: (/** @type {string} */ name) => constants[name] ?? {},
+  };
 }
 
 /**
