@@ -2,7 +2,7 @@
 // Entry for `npm run test:android`: exports the release bundle once, then runs the host's tests
 // on it under node's test runner. ZELQ_ANDROID_BUNDLE=FILE.js reuses a bundle already exported.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -18,14 +18,14 @@ if (!bundle) {
     `android: exported the release bundle in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
 }
+const testDir = join(projectRoot, 'android-host/test');
+// Named one by one: given the folder, the runner would also run the fixture bundles.
+const tests = readdirSync(testDir)
+  .filter((file) => file.endsWith('.test.mjs'))
+  .map((file) => join(testDir, file));
 const child = spawn(
   process.execPath,
-  [
-    '--test',
-    '--test-reporter=spec',
-    ...process.argv.slice(2),
-    join(projectRoot, 'android-host/test'),
-  ],
+  ['--test', '--test-reporter=spec', ...process.argv.slice(2), ...tests],
   { stdio: 'inherit', env: { ...process.env, ZELQ_ANDROID_BUNDLE: bundle } },
 );
 child.on('exit', (code, signal) => {
