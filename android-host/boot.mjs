@@ -2,7 +2,7 @@
 // Boots an exported Android bundle in the host, through start-up to the online shell.
 import { readFileSync } from 'node:fs';
 
-import { embeddedAppConfig, moduleConstants } from './device.mjs';
+import { embeddedAppConfig, moduleConstants, queriedSchemes } from './device.mjs';
 import { projectRoot } from './export-bundle.mjs';
 import { AndroidHost } from './host.mjs';
 import { featureFlagValues, linkedNatives } from './linked-natives.mjs';
@@ -14,6 +14,7 @@ export function projectNatives(env = process.env) {
     natives: linkedNatives(projectRoot),
     featureFlags: featureFlagValues(projectRoot),
     constants: moduleConstants(projectRoot, embeddedAppConfig(projectRoot, env)),
+    queriedSchemes: queriedSchemes(projectRoot, env),
   };
   return shared;
 }

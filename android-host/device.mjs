@@ -26,6 +26,38 @@ export function embeddedAppConfig(projectRoot, env = process.env) {
 }
 
 /**
+ * The URL schemes the generated AndroidManifest.xml declares as VIEW intents under <queries>:
+ * since Android 11 Linking.canOpenURL sees a handler only for those. Read from the manifest the
+ * config plugins produce, as prebuild writes it.
+ * @param {string} projectRoot
+ * @param {NodeJS.ProcessEnv} [env]
+ * @returns {Set<string>}
+ */
+export function queriedSchemes(projectRoot, env = process.env) {
+  const run = spawnSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+    cwd: projectRoot,
+    encoding: 'utf8',
+    env,
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (run.status !== 0) throw new Error(`expo config failed: ${run.stderr}`);
+  const manifest = JSON.parse(run.stdout)._internal?.modResults?.android?.manifest?.manifest;
+  /** @type {Set<string>} */
+  const schemes = new Set();
+  for (const query of manifest?.queries ?? []) {
+    for (const intent of query.intent ?? []) {
+      const actions = (intent.action ?? []).map((/** @type {any} */ a) => a.$['android:name']);
+      if (!actions.includes('android.intent.action.VIEW')) continue;
+      for (const data of intent.data ?? []) {
+        const scheme = data.$['android:scheme'];
+        if (scheme) schemes.add(scheme);
+      }
+    }
+  }
+  return schemes;
+}
+
+/**
  * getConstants() of the core and library modules that JS reads while it starts.
  * @param {string} projectRoot
  * @param {Record<string, unknown>} appConfig

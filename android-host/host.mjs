@@ -32,9 +32,10 @@ export class AndroidHost {
    * @param {import('./linked-natives.mjs').LinkedNatives} options.natives
    * @param {Map<string, boolean | number | string>} options.featureFlags
    * @param {Record<string, Record<string, unknown>>} options.constants
+   * @param {Set<string>} [options.queriedSchemes] schemes the manifest's <queries> declare
    * @param {import('./native-modules.mjs').DeviceAnswers} [options.answers]
    */
-  constructor({ natives, featureFlags, constants, answers = {} }) {
+  constructor({ natives, featureFlags, constants, queriedSchemes = new Set(), answers = {} }) {
     this.natives = natives;
     /** Virtual time in ms since the runtime started. */
     this.now = 0;
@@ -68,7 +69,7 @@ export class AndroidHost {
 
     this.context = this._createContext();
     this._drainScript = new vm.Script('undefined');
-    this.behaviours = moduleBehaviours(this, { constants, featureFlags, answers });
+    this.behaviours = moduleBehaviours(this, { constants, featureFlags, queriedSchemes, answers });
   }
 
   // ---- failures --------------------------------------------------------------------------

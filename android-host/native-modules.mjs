@@ -11,7 +11,9 @@ import { toContext } from './host.mjs';
  * @typedef {object} DeviceAnswers what the phone's services say
  * @property {{ type: string, delayMs?: number }[]} [netInfo] one per connectivity query, in
  *   order (the last repeats); `type` is NetInfo's connection type, delayMs how long the query takes
- * @property {(url: string) => boolean} [canOpenURL] whether a handler exists for the URL
+ * @property {(url: string) => boolean} [canOpenURL] what Linking.canOpenURL answers; by default
+ *   yes exactly for the schemes the manifest's <queries> declare (the phone has a browser, a mail,
+ *   a phone and a messaging app), as Android 11 and later answer
  */
 
 // Names that JS probes on any object (promise checks, module interop, printing) and that no
@@ -42,9 +44,10 @@ function netInfoState(type) {
 /**
  * @param {import('./host.mjs').AndroidHost} host
  * @param {{ constants: Record<string, Record<string, unknown>>,
- *   featureFlags: Map<string, boolean | number | string>, answers: DeviceAnswers }} options
+ *   featureFlags: Map<string, boolean | number | string>, queriedSchemes: Set<string>,
+ *   answers: DeviceAnswers }} options
  */
-export function moduleBehaviours(host, { constants, featureFlags, answers }) {
+export function moduleBehaviours(host, { constants, featureFlags, queriedSchemes, answers }) {
   const ContextPromise = /** @type {PromiseConstructor} */ (
     vm.runInContext('Promise', host.context)
   );
@@ -54,6 +57,11 @@ export function moduleBehaviours(host, { constants, featureFlags, answers }) {
     new ContextPromise((resolve) => {
       host._schedule(delayMs, () => host._enterJs(() => resolve(toContext(host.context, value()))));
     });
+  /** @param {string} url */
+  const visibleToQueries = (url) => {
+    const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url)?.[1].toLowerCase();
+    return scheme !== undefined && queriedSchemes.has(scheme);
+  };
   let netInfoQueries = 0;
   const netInfoAnswers = [...(answers.netInfo ?? [{ type: 'wifi' }])];
 
@@ -66,7 +74,7 @@ export function moduleBehaviours(host, { constants, featureFlags, answers }) {
       },
     },
     IntentAndroid: {
-      canOpenURL: (url) => later(() => (answers.canOpenURL ?? (() => true))(String(url))),
+      canOpenURL: (url) => later(() => (answers.canOpenURL ?? visibleToQueries)(String(url))),
       openURL: () => later(() => null),
       getInitialURL: () => later(() => null),
     },

@@ -132,21 +132,25 @@ describe('start-up', () => {
 
 describe('link policy, through the native answer path', () => {
   const mebibyte = 'a'.repeat(1024 * 1024);
-  // [request, loads in place, handed to the system]
+  // [request, loads in place, what reaches Linking's native module]. canOpenURL answers as
+  // Android 11 does: yes only for the schemes the manifest's <queries> declare.
+  const asked = ['canOpenURL'];
+  const opened = ['canOpenURL', 'openURL'];
   const requests = /** @type {const} */ ([
-    [`${site}/gallery?page=2`, true, false],
-    ['https://cdn.zelqmodels.com/img/1.jpg', true, false],
-    ['https://zelqmodels.com/', false, true],
-    ['https://example.org/page', false, true],
-    ['mailto:team@zelqmodels.com', false, true],
-    ['http://[::1', false, false],
+    [`${site}/gallery?page=2`, true, []],
+    ['https://cdn.zelqmodels.com/img/1.jpg', true, []],
+    ['https://zelqmodels.com/', false, opened],
+    ['https://example.org/page', false, opened],
+    ['mailto:team@zelqmodels.com', false, opened],
+    ['geo:52.37,4.89', false, asked],
+    ['http://[::1', false, []],
     // Only the scheme and authority are read: a long query is fine, a long authority is not.
-    [`${site}/search?q=${mebibyte}`, true, false],
-    [`https://${mebibyte}.zelqmodels.com/`, false, false],
+    [`${site}/search?q=${mebibyte}`, true, []],
+    [`https://${mebibyte}.zelqmodels.com/`, false, []],
   ]);
 
-  for (const [url, proceeds, external] of requests) {
-    it(`answers ${url.slice(0, 48)} with ${proceeds}${external ? ' and hands it on' : ''}`, () => {
+  for (const [url, proceeds, linking] of requests) {
+    it(`answers ${url.slice(0, 48)} with ${proceeds}; Linking gets ${linking.join(', ') || 'nothing'}`, () => {
       const host = onlineShell();
       const home = sectionWebView(host, 'Home');
       const lockIdentifier = 7001;
@@ -172,12 +176,7 @@ describe('link policy, through the native answer path', () => {
       const handedOn = host.calls.filter((c) => c.module === 'IntentAndroid');
       assert.deepEqual(
         handedOn.map((c) => [c.method, c.args[0]]),
-        external
-          ? [
-              ['canOpenURL', url],
-              ['openURL', url],
-            ]
-          : [],
+        linking.map((method) => [method, url]),
       );
     });
   }
@@ -247,6 +246,9 @@ describe('offline start', () => {
     tapText(host, 'Retry');
     host.advance(1000);
     assert.equal(host.findText('No connection').length, 1, 'still offline: nothing changes');
+    // Once NetInfo has an answer, fetch() returns its cached state: a Retry asks the platform
+    // nothing and sees only what NetInfo's change events brought. (refresh() would ask.)
+    assert.equal(host.callsTo('RNCNetInfo', 'getCurrentState').length, 2);
 
     host.behaviours.connectionChanged('wifi');
     tapText(host, 'Retry');
