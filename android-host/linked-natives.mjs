@@ -39,9 +39,11 @@ const kotlinOrJava = /\.(kt|java)$/;
  * The string constants a set of Kotlin/Java files declare, by `Class.NAME` and by bare `NAME`
  * within their own file, so that `@ReactModule(name = Foo.REACT_CLASS)` can be followed to its
  * literal, also through one constant that names another (`ViewProps.VIEW_CLASS_NAME`).
+ * `Native<Name>Spec.NAME` is the codegen spec's name, looked up in `specs` (see specNames).
  * @param {string[]} files
+ * @param {Map<string, string>} [specs]
  */
-function constantTable(files) {
+function constantTable(files, specs = new Map()) {
   /** @type {Map<string, string>} */
   const raw = new Map();
   const declaration =
@@ -59,6 +61,8 @@ function constantTable(files) {
     if (literal) return literal[1];
     if (depth > 3) return null;
     const ref = expression.trim();
+    const spec = /^(Native\w+)Spec\.NAME$/.exec(ref);
+    if (spec) return specs.get(spec[1]) ?? null;
     const value = ref.includes('.') ? raw.get(ref) : raw.get(`${file}#${ref}`);
     return value === undefined ? null : resolve(value, file, depth + 1);
   };
@@ -85,31 +89,44 @@ function specNames(reactNative) {
   return byFile;
 }
 
-/** @param {string} reactNative @param {Set<string>} modules @param {Set<string>} components */
-function reactNativeCore(reactNative, modules, components) {
+/**
+ * @param {string} reactNative @param {Map<string, boolean | number | string>} flags
+ * @param {Set<string>} modules @param {Set<string>} components
+ */
+function reactNativeCore(reactNative, flags, modules, components) {
   const javaRoot = join(reactNative, 'ReactAndroid/src/main/java');
-  // Debug-only modules (dev menu, dev settings, LogBox) are not in a release build.
-  const files = sourcesUnder(javaRoot, kotlinOrJava).filter((f) => !f.includes('/devsupport/'));
-  const resolve = constantTable(files);
+  const files = sourcesUnder(javaRoot, kotlinOrJava);
   const specs = specNames(reactNative);
-  for (const file of files) {
-    for (const [, expression] of readFileSync(file, 'utf8').matchAll(
-      /@ReactModule\(\s*name\s*=\s*([\w."]+)/g,
-    )) {
-      const spec = /^(Native\w+)Spec\.NAME$/.exec(expression);
-      const name = spec ? (specs.get(spec[1]) ?? null) : resolve(expression, file);
-      // View managers are the legacy renderer's; Fabric draws from the component registry below.
-      if (name !== null && !/REACT_CLASS$/.test(expression)) modules.add(name);
+  const resolve = constantTable(files, specs);
+  // The packages every new-architecture app loads: CoreReactPackage (by ReactHost) and
+  // MainReactPackage (by DefaultReactHost); their @ReactModuleList names the module classes.
+  for (const packageFile of ['runtime/CoreReactPackage.kt', 'shell/MainReactPackage.kt']) {
+    const text = readFileSync(join(javaRoot, 'com/facebook/react', packageFile), 'utf8');
+    const list = /@ReactModuleList\(\s*nativeModules\s*=\s*\[([^\]]*)\]/.exec(text)?.[1] ?? '';
+    for (const [, className] of list.matchAll(/(\w+)::class/g)) {
+      const file = files.find((f) => basename(f).replace(kotlinOrJava, '') === className);
+      const expression =
+        file && /@ReactModule\(\s*name\s*=\s*([\w."]+)/.exec(readFileSync(file, 'utf8'))?.[1];
+      if (!file || !expression) throw new Error(`no @ReactModule name for ${className}`);
+      const name = resolve(expression, file);
+      if (!name) throw new Error(`cannot resolve ${expression} in ${file}`);
+      modules.add(name);
     }
   }
 
-  // C++ TurboModules that DefaultTurboModuleManagerDelegate serves on every new-architecture app.
+  // C++ TurboModules that DefaultTurboModuleManagerDelegate serves on every new-architecture app,
+  // each only where the feature flags guarding its branch are on, and none of the debugger's.
   const cxx = readFileSync(
     join(reactNative, 'ReactCommon/react/nativemodule/defaults/DefaultTurboModules.cpp'),
     'utf8',
-  );
+  ).replace(/#ifdef REACT_NATIVE_DEBUGGER_ENABLED_DEVONLY[^]*?#endif/g, '');
+  const body = cxx.slice(cxx.indexOf('DefaultTurboModules::getTurboModule('));
   const headers = sourcesUnder(join(reactNative, 'ReactCommon/react/nativemodule'), /\.h$/);
-  for (const [, className] of cxx.matchAll(/name == (\w+)::kModuleName/g)) {
+  for (const branch of body.split(/\n {2}if \(/)) {
+    const className = /name == (\w+)::kModuleName/.exec(branch)?.[1];
+    if (!className) continue;
+    const guards = [...branch.matchAll(/ReactNativeFeatureFlags::(\w+)\(\)/g)].map((m) => m[1]);
+    if (!guards.every((flag) => flags.get(flag) === true)) continue;
     for (const header of headers) {
       const text = readFileSync(header, 'utf8');
       const literal = new RegExp(`class ${className}\\b[^{]*\\{[^]*?kModuleName\\s*=\\s*"([^"]+)"`);
@@ -208,7 +225,7 @@ export function linkedNatives(projectRoot) {
   const components = new Set();
   /** @type {Map<string, ExpoModuleSource>} */
   const expoModules = new Map();
-  reactNativeCore(reactNative, modules, components);
+  reactNativeCore(reactNative, featureFlagValues(projectRoot), modules, components);
 
   const linked = autolinking(projectRoot);
   for (const dependency of Object.values(linked.reactNative.dependencies ?? {})) {
