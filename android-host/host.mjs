@@ -26,6 +26,19 @@ const frameMs = 1000 / 60;
 
 export class HostFailure extends Error {}
 
+// A release build does not track promise rejections (React Native turns Hermes' tracker on in
+// development only), so a rejection nobody handles is silent on a phone. Node would end the
+// process for one; rejections of a bundle's own promises are logged on their host instead.
+/** @type {WeakMap<object, AndroidHost>} */
+const hostsByPromisePrototype = new WeakMap();
+process.on('unhandledRejection', (reason, promise) => {
+  const host = hostsByPromisePrototype.get(Object.getPrototypeOf(promise));
+  if (host === undefined) throw reason;
+  host.logs.push(
+    `unhandled rejection (silent on a phone): ${String(/** @type {any} */ (reason)?.message ?? reason)}`,
+  );
+});
+
 export class AndroidHost {
   /**
    * @param {object} options
@@ -68,6 +81,7 @@ export class AndroidHost {
     this._eventPriority = 'default';
 
     this.context = this._createContext();
+    hostsByPromisePrototype.set(vm.runInContext('Promise.prototype', this.context), this);
     this._drainScript = new vm.Script('undefined');
     this.behaviours = moduleBehaviours(this, { constants, featureFlags, queriedSchemes, answers });
   }

@@ -17,6 +17,7 @@ import { basename, join } from 'node:path';
  * @property {Set<string>} modules TurboModule names that `__turboModuleProxy` answers
  * @property {Set<string>} components Fabric component names (C++ side) with a descriptor
  * @property {Map<string, ExpoModuleSource>} expoModules by name, for `globalThis.expo.modules`
+ * @property {Map<string, Set<string>>} methods each TurboModule's methods, from its codegen spec
  */
 
 /** @param {string} dir @param {RegExp} ending @returns {string[]} */
@@ -29,7 +30,9 @@ function sourcesUnder(dir, ending) {
     return [];
   }
   return entries
-    .filter((file) => ending.test(file) && !/(^|\/)(build|test|androidTest)\//.test(file))
+    .filter(
+      (file) => ending.test(file) && !/(^|\/)(build|test|androidTest|node_modules)\//.test(file),
+    )
     .map((file) => join(dir, file));
 }
 
@@ -213,6 +216,28 @@ function expoModule(sourceDir, classifier) {
 }
 
 /**
+ * The methods of each TurboModule, read from the codegen specs its native side is generated
+ * from (`interface Spec extends TurboModule { ... }` beside its TurboModuleRegistry name).
+ * @param {string} dir
+ * @param {Map<string, Set<string>>} methods
+ */
+function specMethods(dir, methods) {
+  // iOS specs share some names with Android's (StatusBarManager) and are not built for Android.
+  for (const file of sourcesUnder(dir, /(^|\/)Native\w+(?<!IOS)\.(js|ts)$/)) {
+    const text = readFileSync(file, 'utf8');
+    const name = /TurboModuleRegistry\.(?:get|getEnforcing)<\w+>\(\s*['"]([^'"]+)['"]/.exec(
+      text,
+    )?.[1];
+    const block = /interface Spec extends TurboModule \{([^]*?)\n\}/.exec(text)?.[1];
+    if (!name || block === undefined) continue;
+    const members = [...block.matchAll(/^\s*(?:\+|readonly\s+)?(\w+)\??\s*(?:\(|:\s*\()/gm)];
+    const known = methods.get(name) ?? new Set();
+    for (const member of members) known.add(member[1]);
+    methods.set(name, known);
+  }
+}
+
+/**
  * Everything the Android app links natively, derived from node_modules.
  * @param {string} projectRoot
  * @returns {LinkedNatives}
@@ -225,13 +250,17 @@ export function linkedNatives(projectRoot) {
   const components = new Set();
   /** @type {Map<string, ExpoModuleSource>} */
   const expoModules = new Map();
+  /** @type {Map<string, Set<string>>} */
+  const methods = new Map();
   reactNativeCore(reactNative, featureFlagValues(projectRoot), modules, components);
+  for (const dir of ['Libraries', 'src']) specMethods(join(reactNative, dir), methods);
 
   const linked = autolinking(projectRoot);
   for (const dependency of Object.values(linked.reactNative.dependencies ?? {})) {
     const android = dependency.platforms?.android;
     if (!android) continue;
     libraryModules(android.sourceDir, modules);
+    specMethods(join(dependency.root, 'src'), methods);
     for (const descriptor of android.componentDescriptors ?? [])
       components.add(descriptor.replace(/ComponentDescriptor$/, ''));
   }
@@ -243,7 +272,7 @@ export function linkedNatives(projectRoot) {
       }
     }
   }
-  return { modules, components, expoModules };
+  return { modules, components, expoModules, methods };
 }
 
 /**

@@ -151,6 +151,8 @@ export function moduleBehaviours(host, { constants, featureFlags, queriedSchemes
       return flags;
     }
     const own = special[name] ?? {};
+    // A module with a codegen spec has exactly its methods, as the generated native object does.
+    const specified = host.natives.methods.get(name);
     /** @type {Map<string, Function>} */
     const methods = new Map();
     return new Proxy(
@@ -158,6 +160,7 @@ export function moduleBehaviours(host, { constants, featureFlags, queriedSchemes
       {
         get: (_, method) => {
           if (typeof method !== 'string' || notMethods.has(method)) return undefined;
+          if (specified && !specified.has(method)) return undefined;
           let fn = methods.get(method);
           if (fn === undefined) {
             const behaviour = own[method];

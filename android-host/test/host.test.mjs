@@ -37,15 +37,19 @@ describe('the host', () => {
       assert.ok(!natives.modules.has(iosOnly), iosOnly);
   });
 
-  it('gives the bundle no Node globals and runs timers on the virtual clock only', () => {
+  it('gives the bundle no Node globals, spec methods only, and timers on the virtual clock', () => {
     const host = startHost(
       `globalThis.seen = [typeof require, typeof process, typeof Buffer, typeof module];
        globalThis.fired = [];
+       const intent = __turboModuleProxy('IntentAndroid');
+       globalThis.methods = [typeof intent.canOpenURL, typeof intent.openURLInBrowser];
        setTimeout(() => fired.push(nativePerformanceNow()), 1800);
        globalThis.RN$AppRegistry = { registerComponent() {}, runApplication() {} };`,
     );
     const global = /** @type {any} */ (host.context);
     assert.deepEqual([...global.seen], ['undefined', 'undefined', 'undefined', 'undefined']);
+    // A module has the methods of its codegen spec and no others.
+    assert.deepEqual([...global.methods], ['function', 'undefined']);
     host.advance(1799);
     assert.deepEqual([...global.fired], []);
     host.advance(1);
