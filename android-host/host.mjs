@@ -218,6 +218,9 @@ export class AndroidHost {
       if (task) host._tasks = host._tasks.filter((t) => t !== task);
     };
 
+    // V8 has these and Hermes does not; React Native builds its console on nativeLoggingHook.
+    for (const name of ['console', 'WebAssembly', 'SharedArrayBuffer', 'Atomics']) delete g[name];
+
     // What Hermes and React Native's C++ runtime install; nothing from Node.
     const globals = {
       setTimeout: (

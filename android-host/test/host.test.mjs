@@ -39,7 +39,7 @@ describe('the host', () => {
 
   it('gives the bundle no Node globals, spec methods only, and timers on the virtual clock', () => {
     const host = startHost(
-      `globalThis.seen = [typeof require, typeof process, typeof Buffer, typeof module];
+      `globalThis.seen = [typeof require, typeof process, typeof Buffer, typeof WebAssembly];
        globalThis.fired = [];
        const intent = __turboModuleProxy('IntentAndroid');
        globalThis.methods = [typeof intent.canOpenURL, typeof intent.openURLInBrowser];
