@@ -182,6 +182,47 @@ describe('link policy, through the native answer path', () => {
   }
 });
 
+describe('web view events', () => {
+  it("drops a section's spinner on its first finished load, whatever the page", () => {
+    const host = onlineShell();
+    const spinners = () => host.findLabel('Loading').filter((n) => host.isVisible(n));
+    assert.equal(spinners().length, 1, 'the visible section shows its spinner');
+    host.emit(sectionWebView(host, 'Home'), 'loadingFinish', {
+      url: `${site}/somewhere-else`,
+      loading: false,
+      title: 'Elsewhere',
+      canGoBack: false,
+      canGoForward: false,
+      navigationType: 'other',
+    });
+    host.advance(100);
+    host.assertHealthy();
+    assert.equal(spinners().length, 0);
+    assert.equal(host.findLabel('Loading').length, 4, 'the other sections keep theirs');
+  });
+
+  it('opens a new-window link to the site in place and hands a foreign one on', () => {
+    const host = onlineShell();
+    const discover = sectionWebView(host, 'Discover');
+    host.emit(discover, 'openWindow', { targetUrl: `${site}/gallery/42` });
+    host.emit(discover, 'openWindow', { targetUrl: 'https://example.org/' });
+    host.advance(10);
+    host.assertHealthy();
+    assert.deepEqual(
+      host.commands.map((c) => [c.tag, c.command]),
+      [[discover.tag, 'injectJavaScript']],
+    );
+    assert.match(String(host.commands[0].args[0]), /gallery\/42/);
+    assert.deepEqual(
+      host.calls.filter((c) => c.module === 'IntentAndroid').map((c) => [c.method, c.args[0]]),
+      [
+        ['canOpenURL', 'https://example.org/'],
+        ['openURL', 'https://example.org/'],
+      ],
+    );
+  });
+});
+
 describe('sections', () => {
   it('switches to Videos without a load or a command to a hidden view; a second tap reloads it', () => {
     const host = onlineShell();
