@@ -22,6 +22,7 @@ const frameMs = 1000 / 60;
  * @property {{ x: number, y: number, width: number, height: number }} [frame]
  *
  * @typedef {{ module: string, method: string, args: unknown[], at: number }} NativeCall
+ * @typedef {{ due: number, seq: number, run: () => void }} Task
  */
 
 export class HostFailure extends Error {}
@@ -65,11 +66,11 @@ export class AndroidHost {
     this.modulesInitialised = 0;
     this.factoryBytes = 0;
 
-    /** @type {{ due: number, seq: number, run: () => void, id?: number }[]} */
+    /** @type {Task[]} */
     this._tasks = [];
     this._seq = 0;
     this._nextTimer = 1;
-    /** @type {Map<number, { due: number, seq: number, run: () => void, id?: number }>} */
+    /** @type {Map<number, Task>} timer id → its next run */
     this._timers = new Map();
     /** @type {Map<number, (t: number) => void>} */
     this._frameCallbacks = new Map();
@@ -100,8 +101,10 @@ export class AndroidHost {
 
   // ---- the event loop --------------------------------------------------------------------
 
-  /** Runs JS from the native side: its exceptions reach the fatal handler, as on a phone. */
-  /** @param {() => void} fn */
+  /**
+   * Runs JS from the native side: its exceptions reach the fatal handler, as on a phone.
+   * @param {() => void} fn
+   */
   _enterJs(fn) {
     try {
       fn();
@@ -128,21 +131,33 @@ export class AndroidHost {
     this.fail(`uncaught: ${message}`);
   }
 
-  /** @param {number} delay @param {() => void} run @returns {number} */
+  /**
+   * Queues `run` on the JS thread's loop, `delay` ms of virtual time from now.
+   * @param {number} delay @param {() => void} run @returns {Task}
+   */
   _schedule(delay, run) {
     const task = { due: this.now + Math.max(0, delay), seq: this._seq++, run };
     this._tasks.push(task);
-    return task.seq;
+    return task;
   }
 
-  /** Posts work from the native side to the JS thread, to run at the current virtual time. */
-  /** @param {() => void} fn */
+  /** @param {Task | undefined} task */
+  _cancel(task) {
+    this._tasks = this._tasks.filter((t) => t !== task);
+  }
+
+  /**
+   * Posts work from the native side to the JS thread, to run at the current virtual time.
+   * @param {() => void} fn
+   */
   post(fn) {
     this._schedule(0, () => this._enterJs(fn));
   }
 
-  /** The next task due at or before `limit`, removed from the queue. */
-  /** @param {number} limit */
+  /**
+   * The next task due at or before `limit`, removed from the queue.
+   * @param {number} limit
+   */
   _takeNext(limit) {
     let best = -1;
     for (let i = 0; i < this._tasks.length; i++) {
@@ -159,8 +174,10 @@ export class AndroidHost {
     this.advance(0);
   }
 
-  /** Moves the virtual clock forward by exactly `ms`, running every task that falls due. */
-  /** @param {number} ms */
+  /**
+   * Moves the virtual clock forward by exactly `ms`, running every task that falls due.
+   * @param {number} ms
+   */
   advance(ms) {
     const target = this.now + ms;
     for (let guard = 0; ; guard++) {
@@ -199,23 +216,21 @@ export class AndroidHost {
       const id = host._nextTimer++;
       const delay = Math.max(0, Number(ms) || 0);
       const arm = () => {
-        const seq = host._schedule(delay, () => {
+        const task = host._schedule(delay, () => {
           if (!host._timers.has(id)) return;
           if (repeat) arm();
           else host._timers.delete(id);
           host._enterJs(() => cb(...args));
         });
-        host._timers.set(id, host._tasks[host._tasks.length - 1]);
-        return seq;
+        host._timers.set(id, task);
       };
       arm();
       return id;
     };
     /** @param {number} id */
     const clearTimer = (id) => {
-      const task = host._timers.get(id);
+      host._cancel(host._timers.get(id));
       host._timers.delete(id);
-      if (task) host._tasks = host._tasks.filter((t) => t !== task);
     };
 
     // V8 has these and Hermes does not; React Native builds its console on nativeLoggingHook.
@@ -259,9 +274,7 @@ export class AndroidHost {
       nativeRuntimeScheduler: host._runtimeScheduler(),
       HermesInternal: {
         hasPromise: () => true,
-        enablePromiseRejectionTracker: (/** @type {any} */ options) => {
-          host._rejectionTracker = options;
-        },
+        enablePromiseRejectionTracker: () => {},
         getRuntimeProperties: () => ({ 'OSS Release Version': 'host' }),
       },
     };
@@ -516,7 +529,7 @@ export class AndroidHost {
 
   /** @param {HostNode} node */
   frameOf(node) {
-    return host_frame(this._byTag.get(node?.tag) ?? node);
+    return frameOrWindow(this._byTag.get(node?.tag) ?? node);
   }
 
   /** @param {HostNode} node @param {Record<string, any>} props */
@@ -584,8 +597,10 @@ export class AndroidHost {
     this.settle();
   }
 
-  /** Emits a device event through RCTDeviceEventEmitter, as native modules do. */
-  /** @param {string} name @param {unknown} payload */
+  /**
+   * Emits a device event through RCTDeviceEventEmitter, as native modules do.
+   * @param {string} name @param {unknown} payload
+   */
   emitDeviceEvent(name, payload) {
     const factory = this.callableModules.get('RCTDeviceEventEmitter');
     if (!factory) throw new HostFailure('RCTDeviceEventEmitter is not registered');
@@ -602,7 +617,7 @@ export class AndroidHost {
    * @param {HostNode} node
    */
   tap(node) {
-    const f = host_frame(this._byTag.get(node.tag) ?? node);
+    const f = frameOrWindow(this._byTag.get(node.tag) ?? node);
     const touch = (/** @type {number} */ at) => ({
       identifier: 0,
       target: node.tag,
@@ -700,25 +715,18 @@ export class AndroidHost {
    * @param {HostNode} node
    */
   isVisible(node) {
-    const chain = this.findAll((n) => n.tag === node.tag).length > 0 ? this._ancestors(node) : null;
-    if (chain === null) return false;
-    return [...chain, node].every((n) => n.props.opacity !== 0 && n.props.display !== 'none');
-  }
-
-  /** @param {HostNode} node @returns {HostNode[]} */
-  _ancestors(node) {
-    /** @type {HostNode[]} */
-    let result = [];
+    /** @type {HostNode[] | null} */
+    let path = null;
     this.findAll((n, ancestors) => {
-      if (n.tag === node.tag) result = ancestors;
+      if (n.tag === node.tag) path = [...ancestors, n];
       return false;
     });
-    return result;
+    return path !== null && path.every((n) => n.props.opacity !== 0 && n.props.display !== 'none');
   }
 }
 
 /** @param {HostNode} node */
-function host_frame(node) {
+function frameOrWindow(node) {
   return node.frame ?? { x: 0, y: 0, width: screen.width, height: screen.height };
 }
 

@@ -94,13 +94,15 @@ export function moduleBehaviours(host, { constants, featureFlags, queriedSchemes
       queueMicrotask: (callback) => host.queueMicrotask(callback),
     },
     NativeIdleCallbacksCxx: {
-      requestIdleCallback: (callback) =>
-        host._schedule(1, () =>
+      // The JS thread is idle between tasks here; the callback gets the next turn.
+      requestIdleCallback: (callback) => {
+        const task = host._schedule(1, () =>
           host._enterJs(() => callback(toContext(host.context, { didTimeout: false }))),
-        ),
-      cancelIdleCallback: (handle) => {
-        host._tasks = host._tasks.filter((t) => t.seq !== handle);
+        );
+        idle.set(task.seq, task);
+        return task.seq;
       },
+      cancelIdleCallback: (handle) => host._cancel(idle.get(handle)),
     },
     // Public instance methods of host components reach the shadow tree through NativeDOM.
     NativeDOMCxx: {
@@ -141,6 +143,8 @@ export function moduleBehaviours(host, { constants, featureFlags, queriedSchemes
   };
   /** @type {Map<number, Function>} */
   const running = new Map();
+  /** @type {Map<number, import('./host.mjs').Task>} */
+  const idle = new Map();
 
   /** @param {string} name */
   const turboModule = (name) => {
