@@ -11,10 +11,10 @@ const fixture = (/** @type {string} */ name) =>
   readFileSync(join(import.meta.dirname, 'fixtures', name), 'utf8');
 
 describe('the host', () => {
-  for (const [name, message] of [
+  for (const [name, message] of /** @type {const} */ ([
     ['unlinked-module.js', /'ExpoCameraModule' could not be found/],
     ['unknown-component.js', /Unimplemented component: <FancyMapView>/],
-  ]) {
+  ])) {
     it(`fails a bundle that needs what the phone lacks: ${name}`, () => {
       assert.throws(() => bootToShell(fixture(name)), message);
     });
