@@ -143,6 +143,9 @@ describe('link policy, through the native answer path', () => {
     ['https://example.org/page', false, opened],
     ['mailto:team@zelqmodels.com', false, opened],
     ['geo:52.37,4.89', false, asked],
+    // The library itself refuses (and hands on) whatever fails the view's originWhitelist;
+    // only ['*'] lets a data: page reach the app's policy, which shows it in place.
+    ['data:text/html,<p>hi</p>', true, []],
     ['http://[::1', false, []],
     // Only the scheme and authority are read: a long query is fine, a long authority is not.
     [`${site}/search?q=${mebibyte}`, true, []],
@@ -171,8 +174,6 @@ describe('link policy, through the native answer path', () => {
         answers.map((a) => a.args),
         [[proceeds, lockIdentifier]],
       );
-      // originWhitelist ['*'] keeps the library from opening URLs itself: whatever leaves the
-      // app goes through the app's own canOpenURL check first.
       const handedOn = host.calls.filter((c) => c.module === 'IntentAndroid');
       assert.deepEqual(
         handedOn.map((c) => [c.method, c.args[0]]),
