@@ -5,7 +5,10 @@
 //
 // JS time is wall time on this machine from the start of the bundle's evaluation to the first
 // committed frame and to the commit that puts the web views on screen. The virtual clock skips
-// the waits (the 1,800 ms start-up delay costs nothing here), so what is left is the JS work.
+// the waits (the 1,800 ms start-up delay costs nothing here), so what is left is the JS work and
+// the host's own bookkeeping, which is small beside it. V8 without Hermes' bytecode: the figures
+// compare the app with the floor, they do not predict a phone's milliseconds. The first run of
+// each parses the bundle; later ones reuse V8's compilation cache, closer to loading bytecode.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,7 +18,7 @@ import { projectNatives } from './boot.mjs';
 import { exportAndroidBundle } from './export-bundle.mjs';
 import { AndroidHost } from './host.mjs';
 
-const runs = 9;
+const runs = 15;
 const entries = /** @type {const} */ ([
   ['app', 'index.ts'],
   ['floor', 'bench/floor/index.tsx'],
