@@ -3,7 +3,7 @@
 // for android, production, minified, with .env.production (and so tree shaking) in effect. Only
 // the hermesc step is left out; `npm run bundle:android` proves that one.
 //
-//   node android-host/export-bundle.mjs [--entry-file FILE] OUT.js
+//   node android-host/export-bundle.mjs [--entry-file FILE] [--no-tree-shaking] OUT.js
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -15,9 +15,17 @@ export const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
  * Writes the release bundle of `entryFile` (relative to the project) to `bundleOutput`, with its
  * assets beside it, and returns the bundle's path. Throws with Expo's output when the export
  * fails, or when tree shaking was not on: a bundle that is not the shipped one proves nothing.
- * @param {{ entryFile?: string, bundleOutput: string, env?: NodeJS.ProcessEnv }} options
+ * `treeShaking: false` exports without it on purpose (EXPO_UNSTABLE_TREE_SHAKING=0 wins over
+ * .env.production), for comparing the two graphs.
+ * @param {{ entryFile?: string, bundleOutput: string, env?: NodeJS.ProcessEnv,
+ *   treeShaking?: boolean }} options
  */
-export function exportAndroidBundle({ entryFile = 'index.ts', bundleOutput, env = process.env }) {
+export function exportAndroidBundle({
+  entryFile = 'index.ts',
+  bundleOutput,
+  env = process.env,
+  treeShaking = true,
+}) {
   const output = resolve(bundleOutput);
   mkdirSync(dirname(output), { recursive: true });
   const args = ['expo', 'export:embed', '--platform', 'android', '--dev', 'false'];
@@ -26,14 +34,16 @@ export function exportAndroidBundle({ entryFile = 'index.ts', bundleOutput, env 
   const run = spawnSync('npx', args, {
     cwd: projectRoot,
     encoding: 'utf8',
-    env: { ...env, CI: '1' },
+    // CI keeps Expo from prompting or watching; the env files are read all the same.
+    env: { ...env, CI: '1', ...(treeShaking ? {} : { EXPO_UNSTABLE_TREE_SHAKING: '0' }) },
     maxBuffer: 64 * 1024 * 1024,
   });
   const log = run.stdout + run.stderr;
   if (run.status !== 0)
     throw new Error(`export of ${entryFile} failed (exit ${run.status}):\n${log}`);
-  if (!log.includes('Experimental tree shaking is enabled'))
-    throw new Error(`export of ${entryFile} ran without tree shaking; is .env.production read?`);
+  // Expo announces the shaker when it is on; without it the export is not the release one.
+  if (log.includes('Experimental tree shaking is enabled') !== treeShaking)
+    throw new Error(`export of ${entryFile}: tree shaking was not ${treeShaking ? 'on' : 'off'}`);
   return output;
 }
 
@@ -41,12 +51,16 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const argv = process.argv.slice(2);
   const at = argv.indexOf('--entry-file');
   const entryFile = at >= 0 ? argv.splice(at, 2)[1] : undefined;
+  const off = argv.indexOf('--no-tree-shaking');
+  if (off >= 0) argv.splice(off, 1);
   if (argv.length !== 1) {
-    console.error('usage: node android-host/export-bundle.mjs [--entry-file FILE] OUT.js');
+    console.error(
+      'usage: node android-host/export-bundle.mjs [--entry-file FILE] [--no-tree-shaking] OUT.js',
+    );
     process.exit(2);
   }
   try {
-    console.log(exportAndroidBundle({ entryFile, bundleOutput: argv[0] }));
+    console.log(exportAndroidBundle({ entryFile, bundleOutput: argv[0], treeShaking: off < 0 }));
   } catch (error) {
     console.error(/** @type {Error} */ (error).message);
     process.exit(1);
