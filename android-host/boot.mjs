@@ -1,6 +1,7 @@
 // @ts-check
 // Boots an exported Android bundle in the host, through start-up to the online shell.
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 import { embeddedAppConfig, moduleConstants, queriedSchemes } from './device.mjs';
 import { projectRoot } from './export-bundle.mjs';
@@ -51,7 +52,7 @@ export function bootToShell(source, answers) {
   return host;
 }
 
-if (process.argv[1] === new URL(import.meta.url).pathname) {
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const file = process.argv[2];
   if (!file) {
     console.error('usage: npm run boot:android -- FILE.js');
