@@ -1,0 +1,68 @@
+// @ts-check
+// Exports the JavaScript that the Android release build compiles to bytecode: `expo export:embed`
+// for android, production, minified, with .env.production (and so tree shaking) in effect. Only
+// the hermesc step is left out; `npm run bundle:android` proves that one.
+//
+//   node android-host/export-bundle.mjs [--entry-file FILE] [--no-tree-shaking] OUT.js
+import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/**
+ * Writes the release bundle of `entryFile` (relative to the project) to `bundleOutput`, with its
+ * assets beside it, and returns the bundle's path. Throws with Expo's output when the export
+ * fails, or when tree shaking was not on: a bundle that is not the shipped one proves nothing.
+ * `treeShaking: false` exports without it on purpose (EXPO_UNSTABLE_TREE_SHAKING=0 wins over
+ * .env.production), for comparing the two graphs.
+ * @param {{ entryFile?: string, bundleOutput: string, env?: NodeJS.ProcessEnv,
+ *   treeShaking?: boolean }} options
+ */
+export function exportAndroidBundle({
+  entryFile = 'index.ts',
+  bundleOutput,
+  env = process.env,
+  treeShaking = true,
+}) {
+  const output = resolve(bundleOutput);
+  mkdirSync(dirname(output), { recursive: true });
+  const args = ['expo', 'export:embed', '--platform', 'android', '--dev', 'false'];
+  args.push('--minify', 'true', '--entry-file', entryFile, '--bundle-output', output);
+  args.push('--assets-dest', join(dirname(output), 'assets'));
+  const run = spawnSync('npx', args, {
+    cwd: projectRoot,
+    encoding: 'utf8',
+    // CI keeps Expo from prompting or watching; the env files are read all the same.
+    env: { ...env, CI: '1', ...(treeShaking ? {} : { EXPO_UNSTABLE_TREE_SHAKING: '0' }) },
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  const log = run.stdout + run.stderr;
+  if (run.status !== 0)
+    throw new Error(`export of ${entryFile} failed (exit ${run.status}):\n${log}`);
+  // Expo announces the shaker when it is on; without it the export is not the release one.
+  if (log.includes('Experimental tree shaking is enabled') !== treeShaking)
+    throw new Error(`export of ${entryFile}: tree shaking was not ${treeShaking ? 'on' : 'off'}`);
+  return output;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const argv = process.argv.slice(2);
+  const at = argv.indexOf('--entry-file');
+  const entryFile = at >= 0 ? argv.splice(at, 2)[1] : undefined;
+  const off = argv.indexOf('--no-tree-shaking');
+  if (off >= 0) argv.splice(off, 1);
+  if (argv.length !== 1) {
+    console.error(
+      'usage: node android-host/export-bundle.mjs [--entry-file FILE] [--no-tree-shaking] OUT.js',
+    );
+    process.exit(2);
+  }
+  try {
+    console.log(exportAndroidBundle({ entryFile, bundleOutput: argv[0], treeShaking: off < 0 }));
+  } catch (error) {
+    console.error(/** @type {Error} */ (error).message);
+    process.exit(1);
+  }
+}

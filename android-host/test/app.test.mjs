@@ -1,0 +1,309 @@
+// @ts-check
+// The release bundle, run in the host like a phone runs it: what the native side receives.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { describe, it } from 'node:test';
+
+import { startHost } from '../boot.mjs';
+
+const source = readFileSync(/** @type {string} */ (process.env.ZELQ_ANDROID_BUNDLE), 'utf8');
+
+// What a person sees and the site receives; kept here so app changes are easy to follow.
+const site = 'https://www.zelqmodels.com';
+const sections = [
+  { label: 'Home', path: '/' },
+  { label: 'Discover', path: '/gallery' },
+  { label: 'Videos', path: '/videos' },
+  { label: 'Map', path: '/map' },
+  { label: 'Profile', path: '/login' },
+];
+const userAgent = 'ZELqModelsApp/1.0 ReactNative';
+const bootDelayMs = 1800;
+
+/** @param {import('../host.mjs').AndroidHost} host */
+const webViews = (host) => host.findAll((n) => n.viewName === 'RNCWebView');
+/** The page a web view was mounted on. @param {import('../host.mjs').HostNode} node */
+const startUrlOf = (node) => node.props.newSource?.uri ?? node.props.source?.uri;
+/** A colour as Android draws it: the ARGB int Fabric hands the view. @param {number} value */
+const argb = (value) => `#${(value >>> 0).toString(16).padStart(8, '0')}`;
+
+/** @param {import('../native-modules.mjs').DeviceAnswers} [answers] */
+function onlineShell(answers) {
+  const host = startHost(source, answers);
+  host.advance(bootDelayMs);
+  host.assertHealthy();
+  assert.equal(webViews(host).length, 5);
+  return host;
+}
+
+/** @param {import('../host.mjs').AndroidHost} host @param {string} label */
+function sectionWebView(host, label) {
+  const { path } = sections.find((s) => s.label === label) ?? assert.fail(label);
+  return (
+    webViews(host).find((n) => startUrlOf(n) === site + path) ?? assert.fail(`${label}'s view`)
+  );
+}
+
+/** @param {import('../host.mjs').AndroidHost} host @param {string} text */
+function tapText(host, text) {
+  const [node] = host.findText(text).filter((n) => host.isVisible(n));
+  assert.ok(node, `"${text}" is on screen`);
+  host.tap(node);
+  host.assertHealthy();
+}
+
+describe('start-up', () => {
+  it('styles the navigation bar before the root registers', () => {
+    const host = startHost(source);
+    const order = host.calls.map((c) => `${c.module}.${c.method}`);
+    const styled = order.indexOf('ExpoNavigationBar.setStyle');
+    assert.ok(styled >= 0, 'setStyle reached expo-navigation-bar');
+    assert.deepEqual(host.calls[styled].args, ['light']);
+    assert.ok(styled < order.indexOf('AppRegistry.registerComponent'));
+  });
+
+  it('draws the start-up screen first and pulses it on the native animated module', () => {
+    // The connectivity answer takes 700 ms, so everything here happens before it.
+    const host = startHost(source, { netInfo: [{ type: 'wifi', delayMs: 700 }] });
+    host.assertHealthy();
+    // The first frames hold only the safe-area provider, which renders nothing until the
+    // insets arrive; the first frame that draws anything is the start-up screen.
+    const first = host.commits.find(
+      (c) => host.findAll((n) => n.viewName === 'RCTText', c.children).length,
+    );
+    assert.ok(first, 'a frame with content');
+    for (const text of ['ZELq', 'ZELq Models'])
+      assert.equal(host.findText(text, first.children).length, 1);
+    assert.equal(host.findLabel('Loading', first.children).length, 1);
+    assert.equal(webViews(host).length, 0);
+
+    // The pulse: 0 → 1 in 1,200 ms (73 frames) on the ease-in-out curve, started natively on
+    // the first frame; when the native side reports it finished, 1 → 0 follows.
+    /** @param {number} toValue */
+    const halves = (toValue) =>
+      host.callsTo('NativeAnimatedModule', 'startAnimatingNode').filter((c) => {
+        const config = /** @type {any} */ (c.args[2]);
+        return config.frames.length === 73 && config.toValue === toValue;
+      });
+    const [rise] = halves(1);
+    assert.ok(rise, 'a 1,200 ms animation to 1 was started natively');
+    assert.equal(rise.at, 0);
+    const frames = /** @type {any} */ (rise.args[2]).frames;
+    assert.ok(frames[18] < 0.2 && Math.abs(frames[36] - 0.5) < 0.01, 'eased in and out');
+    assert.equal(halves(0).length, 0);
+    host.advance(1300);
+    assert.equal(halves(0).length, 1, 'the pulse turns back after 1,200 ms');
+  });
+
+  it('queries connectivity once, waits 1,800 ms after the answer, then shows five web views', () => {
+    const answerMs = 700;
+    const host = startHost(source, { netInfo: [{ type: 'wifi', delayMs: answerMs }] });
+    host.advance(answerMs + bootDelayMs - 1);
+    host.assertHealthy();
+    assert.equal(webViews(host).length, 0, 'nothing replaced 1 ms early');
+    assert.equal(host.findText('ZELq Models').length, 1);
+    host.advance(1);
+    host.assertHealthy();
+
+    // NetInfo's State fetches when it is created and fetch() once more while it has no answer:
+    // the app's one query reaches the platform as two, both at start.
+    const queries = host.callsTo('RNCNetInfo', 'getCurrentState');
+    assert.deepEqual(
+      queries.map((q) => q.at),
+      [0, 0],
+    );
+
+    const views = webViews(host);
+    assert.deepEqual(
+      views.map(startUrlOf),
+      sections.map((s) => site + s.path),
+    );
+    for (const view of views) {
+      assert.equal(view.props.userAgent, userAgent);
+      assert.equal(view.props.javaScriptEnabled, true);
+      assert.equal(argb(view.props.backgroundColor), '#ff222222');
+    }
+    assert.deepEqual(
+      views.map((v) => host.isVisible(v)),
+      [true, false, false, false, false],
+    );
+  });
+});
+
+describe('link policy, through the native answer path', () => {
+  const mebibyte = 'a'.repeat(1024 * 1024);
+  // [request, loads in place, what reaches Linking's native module]. canOpenURL answers as
+  // Android 11 does: yes only for the schemes the manifest's <queries> declare.
+  const asked = ['canOpenURL'];
+  const opened = ['canOpenURL', 'openURL'];
+  const requests = /** @type {const} */ ([
+    [`${site}/gallery?page=2`, true, []],
+    ['https://cdn.zelqmodels.com/img/1.jpg', true, []],
+    ['https://zelqmodels.com/', false, opened],
+    ['https://example.org/page', false, opened],
+    ['mailto:team@zelqmodels.com', false, opened],
+    ['geo:52.37,4.89', false, asked],
+    // The library itself refuses (and hands on) whatever fails the view's originWhitelist;
+    // only ['*'] lets a data: page reach the app's policy, which shows it in place.
+    ['data:text/html,<p>hi</p>', true, []],
+    ['http://[::1', false, []],
+    // Only the scheme and authority are read: a long query is fine, a long authority is not.
+    [`${site}/search?q=${mebibyte}`, true, []],
+    [`https://${mebibyte}.zelqmodels.com/`, false, []],
+  ]);
+
+  for (const [url, proceeds, linking] of requests) {
+    it(`answers ${url.slice(0, 48)} with ${proceeds}; Linking gets ${linking.join(', ') || 'nothing'}`, () => {
+      const host = onlineShell();
+      const home = sectionWebView(host, 'Home');
+      const lockIdentifier = 7001;
+      host.emit(home, 'shouldStartLoadWithRequest', {
+        url,
+        lockIdentifier,
+        navigationType: 'click',
+        isTopFrame: true,
+        loading: false,
+        title: '',
+        canGoBack: false,
+        canGoForward: false,
+      });
+      host.advance(10);
+      host.assertHealthy();
+      const answers = host.callsTo('RNCWebViewModule', 'shouldStartLoadWithLockIdentifier');
+      assert.deepEqual(
+        answers.map((a) => a.args),
+        [[proceeds, lockIdentifier]],
+      );
+      const handedOn = host.calls.filter((c) => c.module === 'IntentAndroid');
+      assert.deepEqual(
+        handedOn.map((c) => [c.method, c.args[0]]),
+        linking.map((method) => [method, url]),
+      );
+    });
+  }
+});
+
+describe('web view events', () => {
+  it("drops a section's spinner on its first finished load, whatever the page", () => {
+    const host = onlineShell();
+    const spinners = () => host.findLabel('Loading').filter((n) => host.isVisible(n));
+    assert.equal(spinners().length, 1, 'the visible section shows its spinner');
+    host.emit(sectionWebView(host, 'Home'), 'loadingFinish', {
+      url: `${site}/somewhere-else`,
+      loading: false,
+      title: 'Elsewhere',
+      canGoBack: false,
+      canGoForward: false,
+      navigationType: 'other',
+    });
+    host.advance(100);
+    host.assertHealthy();
+    assert.equal(spinners().length, 0);
+    assert.equal(host.findLabel('Loading').length, 4, 'the other sections keep theirs');
+  });
+
+  it('opens a new-window link to the site in place and hands a foreign one on', () => {
+    const host = onlineShell();
+    const discover = sectionWebView(host, 'Discover');
+    host.emit(discover, 'openWindow', { targetUrl: `${site}/gallery/42` });
+    host.emit(discover, 'openWindow', { targetUrl: 'https://example.org/' });
+    host.advance(10);
+    host.assertHealthy();
+    assert.deepEqual(
+      host.commands.map((c) => [c.tag, c.command]),
+      [[discover.tag, 'injectJavaScript']],
+    );
+    assert.match(String(host.commands[0].args[0]), /gallery\/42/);
+    assert.deepEqual(
+      host.calls.filter((c) => c.module === 'IntentAndroid').map((c) => [c.method, c.args[0]]),
+      [
+        ['canOpenURL', 'https://example.org/'],
+        ['openURL', 'https://example.org/'],
+      ],
+    );
+  });
+});
+
+describe('sections', () => {
+  it('switches to Videos without a load or a command to a hidden view; a second tap reloads it', () => {
+    const host = onlineShell();
+    const before = webViews(host).map((v) => [v.tag, startUrlOf(v)]);
+    tapText(host, 'Videos');
+    host.advance(500);
+    const videos = sectionWebView(host, 'Videos');
+    assert.ok(host.isVisible(videos));
+    assert.ok(!host.isVisible(sectionWebView(host, 'Home')));
+    assert.deepEqual(
+      webViews(host).map((v) => [v.tag, startUrlOf(v)]),
+      before,
+      'no view was remounted or pointed elsewhere',
+    );
+    assert.deepEqual(host.commands, []);
+
+    tapText(host, 'Videos');
+    host.advance(500);
+    assert.deepEqual(
+      host.commands.map((c) => [c.tag, c.command]),
+      [[videos.tag, 'injectJavaScript']],
+    );
+    assert.match(
+      String(host.commands[0].args[0]),
+      /location\.assign\("https:\/\/www\.zelqmodels\.com\/videos"\)/,
+    );
+  });
+
+  it('survives the renderer dying and remounts the sections', () => {
+    const host = onlineShell();
+    const before = new Set(webViews(host).map((v) => v.tag));
+    for (const view of webViews(host)) host.emit(view, 'renderProcessGone', { didCrash: true });
+    host.advance(500);
+    host.assertHealthy();
+    const after = webViews(host);
+    assert.equal(after.length, 5);
+    assert.ok(
+      after.every((v) => !before.has(v.tag)),
+      'every section has a new web view',
+    );
+    assert.deepEqual(
+      after.map(startUrlOf),
+      sections.map((s) => site + s.path),
+    );
+    assert.ok(host.isVisible(sectionWebView(host, 'Home')));
+  });
+});
+
+describe('offline start', () => {
+  it('shows the offline screen, and Retry brings up a fresh online shell once connected', () => {
+    const host = startHost(source, { netInfo: [{ type: 'none' }] });
+    host.advance(bootDelayMs);
+    host.assertHealthy();
+    for (const text of ['No connection', 'Check your network and try again.', 'Retry'])
+      assert.equal(host.findText(text).filter((n) => host.isVisible(n)).length, 1, text);
+    assert.ok(
+      webViews(host).every((v) => !host.isVisible(v)),
+      'no section shows',
+    );
+    const offlineViews = new Set(webViews(host).map((v) => v.tag));
+
+    tapText(host, 'Retry');
+    host.advance(1000);
+    assert.equal(host.findText('No connection').length, 1, 'still offline: nothing changes');
+    // Once NetInfo has an answer, fetch() returns its cached state: a Retry asks the platform
+    // nothing and sees only what NetInfo's change events brought. (refresh() would ask.)
+    assert.equal(host.callsTo('RNCNetInfo', 'getCurrentState').length, 2);
+
+    host.behaviours.connectionChanged('wifi');
+    tapText(host, 'Retry');
+    host.advance(1000);
+    host.assertHealthy();
+    assert.equal(host.findText('No connection').length, 0);
+    const views = webViews(host);
+    assert.equal(views.length, 5);
+    assert.ok(
+      views.every((v) => !offlineViews.has(v.tag)),
+      'five new web views',
+    );
+    assert.ok(host.isVisible(sectionWebView(host, 'Home')));
+    assert.equal(host.findText('ZELq Models').filter((n) => host.isVisible(n)).length, 1);
+  });
+});
