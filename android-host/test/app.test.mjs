@@ -122,6 +122,12 @@ describe('start-up', () => {
       assert.equal(view.props.userAgent, userAgent);
       assert.equal(view.props.javaScriptEnabled, true);
       assert.equal(argb(view.props.backgroundColor), '#ff222222');
+      // Least privilege, as the native view manager receives it: sound waits for a gesture, no
+      // file access, no geolocation, no mixed content.
+      assert.equal(view.props.mediaPlaybackRequiresUserAction, true);
+      assert.equal(view.props.allowFileAccess, false);
+      assert.equal(view.props.geolocationEnabled, false);
+      assert.equal(view.props.mixedContentMode, 'never');
     }
     assert.deepEqual(
       views.map((v) => host.isVisible(v)),
@@ -225,50 +231,61 @@ describe('web view events', () => {
 });
 
 describe('sections', () => {
-  it('switches to Videos without a load or a command to a hidden view; a second tap reloads it', () => {
+  it('switches to Videos without a load, pausing only the section left; a second tap reloads it', () => {
     const host = onlineShell();
     const before = webViews(host).map((v) => [v.tag, startUrlOf(v)]);
+    const home = sectionWebView(host, 'Home');
     tapText(host, 'Videos');
     host.advance(500);
     const videos = sectionWebView(host, 'Videos');
     assert.ok(host.isVisible(videos));
-    assert.ok(!host.isVisible(sectionWebView(host, 'Home')));
+    assert.ok(!host.isVisible(home));
     assert.deepEqual(
       webViews(host).map((v) => [v.tag, startUrlOf(v)]),
       before,
       'no view was remounted or pointed elsewhere',
     );
-    assert.deepEqual(host.commands, []);
+    // The bar's ripple sends its own view commands; only the web views' matter here.
+    const webViewCommands = () => host.commands.filter((c) => c.viewName === 'RNCWebView');
+    assert.deepEqual(
+      webViewCommands().map((c) => [c.tag, c.command]),
+      [[home.tag, 'injectJavaScript']],
+      'the section left is paused, and no other view hears anything',
+    );
+    assert.match(String(webViewCommands()[0].args[0]), /querySelectorAll\('video, audio'\)/);
 
     tapText(host, 'Videos');
     host.advance(500);
     assert.deepEqual(
-      host.commands.map((c) => [c.tag, c.command]),
+      webViewCommands()
+        .slice(1)
+        .map((c) => [c.tag, c.command]),
       [[videos.tag, 'injectJavaScript']],
     );
     assert.match(
-      String(host.commands[0].args[0]),
+      String(webViewCommands()[1].args[0]),
       /location\.assign\("https:\/\/www\.zelqmodels\.com\/videos"\)/,
     );
   });
 
-  it('survives the renderer dying and remounts the sections', () => {
+  it('survives the renderer dying: the visible section at once, each hidden one when shown', () => {
     const host = onlineShell();
     const before = new Set(webViews(host).map((v) => v.tag));
     for (const view of webViews(host)) host.emit(view, 'renderProcessGone', { didCrash: true });
     host.advance(500);
     host.assertHealthy();
-    const after = webViews(host);
-    assert.equal(after.length, 5);
-    assert.ok(
-      after.every((v) => !before.has(v.tag)),
-      'every section has a new web view',
-    );
-    assert.deepEqual(
-      after.map(startUrlOf),
-      sections.map((s) => site + s.path),
-    );
-    assert.ok(host.isVisible(sectionWebView(host, 'Home')));
+    // One death must not ask for five pages' memory at once.
+    const home = sectionWebView(host, 'Home');
+    assert.deepEqual(webViews(host), [home]);
+    assert.ok(!before.has(home.tag), 'Home has a new web view');
+    assert.ok(host.isVisible(home));
+
+    tapText(host, 'Map');
+    host.advance(500);
+    host.assertHealthy();
+    const map = sectionWebView(host, 'Map');
+    assert.ok(!before.has(map.tag) && host.isVisible(map));
+    assert.deepEqual(webViews(host).map(startUrlOf).sort(), [site + '/', site + '/map']);
   });
 });
 
