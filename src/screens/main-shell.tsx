@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { createRef, memo, useCallback, useState, type RefObject } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, BottomNavigation, Tooltip } from 'react-native-paper';
 
 import { SectionWebView, type SectionWebViewHandle } from '../components/section-web-view';
 import { Glyph } from '../icons/glyph';
 import type { RootNavigation } from '../navigation/routes';
+import { ActivityIndicator, Appbar, BottomNavigation, Tooltip } from '../paper';
 import { queryOnline } from '../site/connectivity';
 import { decideNavigation } from '../site/link-policy';
 import { site, userAgent } from '../site/site';

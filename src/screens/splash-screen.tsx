@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { BottomInset } from '../components/bottom-inset';
 import type { RootNavigation } from '../navigation/routes';
+import { ActivityIndicator } from '../paper';
 import { queryOnline } from '../site/connectivity';
 import { palette } from '../theme/palette';
 

@@ -1,0 +1,12 @@
+// Types for paper.js: the very values the package index exports under these names.
+export {
+  ActivityIndicator,
+  Appbar,
+  BottomNavigation,
+  Button,
+  Text,
+  Tooltip,
+  PaperProvider,
+  adaptNavigationTheme,
+  MD3DarkTheme,
+} from 'react-native-paper';

@@ -1,0 +1,12 @@
+// The web preview takes the package index as it is; only the device bundle is weighed.
+export {
+  ActivityIndicator,
+  Appbar,
+  BottomNavigation,
+  Button,
+  Text,
+  Tooltip,
+  PaperProvider,
+  adaptNavigationTheme,
+  MD3DarkTheme,
+} from 'react-native-paper';
