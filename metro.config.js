@@ -7,9 +7,17 @@ const config = getDefaultConfig(__dirname);
 // whatwg-url-minimum resolves to the package's CommonJS build: a second copy of the URL parser
 // beside the ES module build that expo's runtime and link-policy.ts import. Resolving it as an
 // import everywhere keeps one copy; both builds export the same URL class.
+//
+// react-is likewise: @react-navigation/core brings its own 19 (React 19's element symbol), and
+// hoist-non-react-statics, under Paper's theme provider, the 16 it pins. hoist reads only
+// ForwardRef, Memo and isMemo, which are the same Symbol.for values and the same test in both, so
+// every importer gets the copy that @react-navigation/core resolves.
+const reactIsOrigin = require.resolve('@react-navigation/core/package.json');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const resolveAs =
-    moduleName === 'whatwg-url-minimum' ? { ...context, isESMImport: true } : context;
+  let resolveAs = context;
+  if (moduleName === 'whatwg-url-minimum') resolveAs = { ...context, isESMImport: true };
+  if (moduleName === 'react-is') resolveAs = { ...context, originModulePath: reactIsOrigin };
   return context.resolveRequest(resolveAs, moduleName, platform);
 };
 
