@@ -1,6 +1,8 @@
 // @ts-check
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { shipReachableAssetsOnly } = require('./scripts/reachable-assets');
+
 const config = getDefaultConfig(__dirname);
 
 // site-url.js is CommonJS because app.config.ts also requires it in Node, and a require() of
@@ -20,6 +22,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-is') resolveAs = { ...context, originModulePath: reactIsOrigin };
   return context.resolveRequest(resolveAs, moduleName, platform);
 };
+
+// Ship only the image files of modules the bundle can reach: the tree shaker leaves some behind.
+shipReachableAssetsOnly(config.serializer);
 
 // The site URL reaches web bundles through the inlined app config, which Metro's transform cache
 // does not key on: without this, an export for another ZELQ_SITE_URL could reuse modules built for
