@@ -1,4 +1,6 @@
 // @ts-check
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { shipReachableAssetsOnly } = require('./scripts/reachable-assets');
@@ -16,10 +18,18 @@ const config = getDefaultConfig(__dirname);
 // every importer gets the copy that @react-navigation/core resolves.
 const reactIsOrigin = require.resolve('@react-navigation/core/package.json');
 
+// Paper's shadow helper takes the whole MD2 palette as a namespace for one colour: see
+// src/paper-shadow-colors.js.
+const paperShadow = path.join('react-native-paper', 'src', 'styles', 'shadow.tsx');
+const paperShadowColors = path.join(__dirname, 'src', 'paper-shadow-colors.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   let resolveAs = context;
   if (moduleName === 'whatwg-url-minimum') resolveAs = { ...context, isESMImport: true };
   if (moduleName === 'react-is') resolveAs = { ...context, originModulePath: reactIsOrigin };
+  if (moduleName === './themes/v2/colors' && context.originModulePath.endsWith(paperShadow)) {
+    return { type: 'sourceFile', filePath: paperShadowColors };
+  }
   return context.resolveRequest(resolveAs, moduleName, platform);
 };
 
