@@ -23,12 +23,29 @@ const reactIsOrigin = require.resolve('@react-navigation/core/package.json');
 const paperShadow = path.join('react-native-paper', 'src', 'styles', 'shadow.tsx');
 const paperShadowColors = path.join(__dirname, 'src', 'paper-shadow-colors.js');
 
+// The glyphs pass react-native-svg no transform, so its transform parsers stay out: see
+// src/icons/svg-transform-parsers.js.
+const svgExtractTransform = path.join(
+  'react-native-svg',
+  'src',
+  'lib',
+  'extract',
+  'extractTransform.ts',
+);
+const svgTransformParsers = path.join(__dirname, 'src', 'icons', 'svg-transform-parsers.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   let resolveAs = context;
   if (moduleName === 'whatwg-url-minimum') resolveAs = { ...context, isESMImport: true };
   if (moduleName === 'react-is') resolveAs = { ...context, originModulePath: reactIsOrigin };
   if (moduleName === './themes/v2/colors' && context.originModulePath.endsWith(paperShadow)) {
     return { type: 'sourceFile', filePath: paperShadowColors };
+  }
+  if (
+    (moduleName === './transform' || moduleName === './transformToRn') &&
+    context.originModulePath.endsWith(svgExtractTransform)
+  ) {
+    return { type: 'sourceFile', filePath: svgTransformParsers };
   }
   return context.resolveRequest(resolveAs, moduleName, platform);
 };
