@@ -1,5 +1,9 @@
 // @ts-check
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { shipReachableAssetsOnly } = require('./scripts/reachable-assets');
 
 const config = getDefaultConfig(__dirname);
 
@@ -7,11 +11,47 @@ const config = getDefaultConfig(__dirname);
 // whatwg-url-minimum resolves to the package's CommonJS build: a second copy of the URL parser
 // beside the ES module build that expo's runtime and link-policy.ts import. Resolving it as an
 // import everywhere keeps one copy; both builds export the same URL class.
+//
+// react-is likewise: @react-navigation/core brings its own 19 (React 19's element symbol), and
+// hoist-non-react-statics, under Paper's theme provider, the 16 it pins. hoist reads only
+// ForwardRef, Memo and isMemo, which are the same Symbol.for values and the same test in both, so
+// every importer gets the copy that @react-navigation/core resolves.
+const reactIsOrigin = require.resolve('@react-navigation/core/package.json');
+
+// Paper's shadow helper takes the whole MD2 palette as a namespace for one colour: see
+// src/paper-shadow-colors.js.
+const paperShadow = path.join('react-native-paper', 'src', 'styles', 'shadow.tsx');
+const paperShadowColors = path.join(__dirname, 'src', 'paper-shadow-colors.js');
+
+// The glyphs pass react-native-svg no transform, so its transform parsers stay out: see
+// src/icons/svg-transform-parsers.js.
+const svgExtractTransform = path.join(
+  'react-native-svg',
+  'src',
+  'lib',
+  'extract',
+  'extractTransform.ts',
+);
+const svgTransformParsers = path.join(__dirname, 'src', 'icons', 'svg-transform-parsers.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const resolveAs =
-    moduleName === 'whatwg-url-minimum' ? { ...context, isESMImport: true } : context;
+  let resolveAs = context;
+  if (moduleName === 'whatwg-url-minimum') resolveAs = { ...context, isESMImport: true };
+  if (moduleName === 'react-is') resolveAs = { ...context, originModulePath: reactIsOrigin };
+  if (moduleName === './themes/v2/colors' && context.originModulePath.endsWith(paperShadow)) {
+    return { type: 'sourceFile', filePath: paperShadowColors };
+  }
+  if (
+    (moduleName === './transform' || moduleName === './transformToRn') &&
+    context.originModulePath.endsWith(svgExtractTransform)
+  ) {
+    return { type: 'sourceFile', filePath: svgTransformParsers };
+  }
   return context.resolveRequest(resolveAs, moduleName, platform);
 };
+
+// Ship only the image files of modules the bundle can reach: the tree shaker leaves some behind.
+shipReachableAssetsOnly(config.serializer);
 
 // The site URL reaches web bundles through the inlined app config, which Metro's transform cache
 // does not key on: without this, an export for another ZELQ_SITE_URL could reuse modules built for

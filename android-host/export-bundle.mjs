@@ -4,6 +4,10 @@
 // the hermesc step is left out; `npm run bundle:android` proves that one.
 //
 //   node android-host/export-bundle.mjs [--entry-file FILE] [--no-tree-shaking] OUT.js
+//
+// With `moduleGraph`, the same export also writes Metro's module graph before and after tree
+// shaking (scripts/module-graph.metro.config.js) for the side-effect guard; the bundle is the same
+// byte for byte but for its debug id, so one export serves the host tests and the guard.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -18,13 +22,14 @@ export const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
  * `treeShaking: false` exports without it on purpose (EXPO_UNSTABLE_TREE_SHAKING=0 wins over
  * .env.production), for comparing the two graphs.
  * @param {{ entryFile?: string, bundleOutput: string, env?: NodeJS.ProcessEnv,
- *   treeShaking?: boolean }} options
+ *   treeShaking?: boolean, moduleGraph?: string }} options
  */
 export function exportAndroidBundle({
   entryFile = 'index.ts',
   bundleOutput,
   env = process.env,
   treeShaking = true,
+  moduleGraph,
 }) {
   const output = resolve(bundleOutput);
   mkdirSync(dirname(output), { recursive: true });
@@ -35,7 +40,19 @@ export function exportAndroidBundle({
     cwd: projectRoot,
     encoding: 'utf8',
     // CI keeps Expo from prompting or watching; the env files are read all the same.
-    env: { ...env, CI: '1', ...(treeShaking ? {} : { EXPO_UNSTABLE_TREE_SHAKING: '0' }) },
+    env: {
+      ...env,
+      CI: '1',
+      ...(treeShaking ? {} : { EXPO_UNSTABLE_TREE_SHAKING: '0' }),
+      // Expo CLI's way to load another Metro config in place of metro.config.js; that file loads
+      // ours and only observes the serializer.
+      ...(moduleGraph === undefined
+        ? {}
+        : {
+            EXPO_OVERRIDE_METRO_CONFIG: join(projectRoot, 'scripts/module-graph.metro.config.js'),
+            ZELQ_MODULE_GRAPH: resolve(moduleGraph),
+          }),
+    },
     maxBuffer: 64 * 1024 * 1024,
   });
   const log = run.stdout + run.stderr;

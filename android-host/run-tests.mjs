@@ -1,6 +1,7 @@
 // @ts-check
 // Entry for `npm run test:android`: exports the release bundle once, then runs the host's tests
-// on it under node's test runner. ZELQ_ANDROID_BUNDLE=FILE.js reuses a bundle already exported.
+// and the side-effect guard on it under node's test runner. ZELQ_ANDROID_BUNDLE=FILE.js reuses a
+// bundle already exported (the guard then makes its own export, for the module graph).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,10 +11,15 @@ import { exportAndroidBundle, projectRoot } from './export-bundle.mjs';
 
 const started = Date.now();
 let bundle = process.env.ZELQ_ANDROID_BUNDLE;
+let moduleGraph = process.env.ZELQ_MODULE_GRAPH;
 let workDir = null;
 if (!bundle) {
   workDir = mkdtempSync(join(tmpdir(), 'zelq-android-'));
-  bundle = exportAndroidBundle({ bundleOutput: join(workDir, 'index.android.bundle.js') });
+  moduleGraph = join(workDir, 'module-graph.json');
+  bundle = exportAndroidBundle({
+    bundleOutput: join(workDir, 'index.android.bundle.js'),
+    moduleGraph,
+  });
   console.log(
     `android: exported the release bundle in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
@@ -23,10 +29,18 @@ const testDir = join(projectRoot, 'android-host/test');
 const tests = readdirSync(testDir)
   .filter((file) => file.endsWith('.test.mjs'))
   .map((file) => join(testDir, file));
+tests.push(join(projectRoot, 'scripts/side-effect-guard.test.mjs'));
 const child = spawn(
   process.execPath,
   ['--test', '--test-reporter=spec', ...process.argv.slice(2), ...tests],
-  { stdio: 'inherit', env: { ...process.env, ZELQ_ANDROID_BUNDLE: bundle } },
+  {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      ZELQ_ANDROID_BUNDLE: bundle,
+      ...(moduleGraph === undefined ? {} : { ZELQ_MODULE_GRAPH: moduleGraph }),
+    },
+  },
 );
 child.on('exit', (code, signal) => {
   if (workDir) rmSync(workDir, { recursive: true, force: true });

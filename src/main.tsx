@@ -5,11 +5,11 @@ import * as NavigationBar from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Platform } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Glyph, isGlyphName } from './icons/glyph';
 import type { RootStackParamList } from './navigation/routes';
+import { PaperProvider } from './paper';
 import { MainShell } from './screens/main-shell';
 import { SplashScreen } from './screens/splash-screen';
 import { AppTheme } from './theme/app-theme';

@@ -1,4 +1,4 @@
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator } from '../paper';
 
 import { palette } from '../theme/palette';
 

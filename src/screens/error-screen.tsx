@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
 import { BottomInset } from '../components/bottom-inset';
 import { Glyph } from '../icons/glyph';
+import { Button, Text } from '../paper';
 import { palette, whiteAt } from '../theme/palette';
 
 type ErrorScreenProps = {

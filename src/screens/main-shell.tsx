@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { createRef, memo, useCallback, useState, type RefObject } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation, Tooltip, TouchableRipple } from 'react-native-paper';
 
 import { LoadingSpinner } from '../components/loading-spinner';
 import { SectionWebView, type SectionWebViewHandle } from '../components/section-web-view';
 import { Glyph } from '../icons/glyph';
 import type { RootNavigation } from '../navigation/routes';
+import { Appbar, BottomNavigation, Tooltip, TouchableRipple } from '../paper';
 import { queryOnline } from '../site/connectivity';
 import { decideNavigation } from '../site/link-policy';
 import { site, userAgent } from '../site/site';

@@ -2,7 +2,9 @@ import {
   DarkTheme as NavigationDarkTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import { MD3DarkTheme, adaptNavigationTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+
+import { MD3DarkTheme, adaptNavigationTheme } from '../paper';
 
 import { palette, whiteAt, withOpacity } from './palette';
 import { tonalSpotDark as scheme } from './tonal-spot-dark';

@@ -1,0 +1,13 @@
+// Types for paper.js: the very values the package index exports under these names.
+export {
+  ActivityIndicator,
+  Appbar,
+  BottomNavigation,
+  Button,
+  Text,
+  Tooltip,
+  TouchableRipple,
+  PaperProvider,
+  adaptNavigationTheme,
+  MD3DarkTheme,
+} from 'react-native-paper';
