@@ -187,15 +187,14 @@ export function moduleBehaviours(host, { constants, featureFlags, queriedSchemes
       },
     );
   };
-  /** The phone's connection changes: later queries see it, and NetInfo's listeners hear it. */
-  const connectionChanged = (/** @type {string} */ type) => {
+  /** From now on every connectivity query answers `type`; no listener is told. */
+  const answerQueries = (/** @type {string} */ type) => {
     netInfoAnswers.splice(0, netInfoAnswers.length, { type });
     netInfoQueries = 0;
-    host.emitDeviceEvent('netInfo.networkStatusDidChange', netInfoState(type));
   };
   return {
     turboModule,
-    connectionChanged,
+    answerQueries,
     constantsOf: (/** @type {string} */ name) => constants[name] ?? {},
   };
 }

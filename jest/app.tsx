@@ -5,7 +5,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ZelqModelsApp } from '../src/main';
 import { bootDelayMs } from '../src/screens/splash-screen';
 
-export const fetchMock = NetInfo.fetch as jest.MockedFunction<typeof NetInfo.fetch>;
+/** The platform connectivity query the app makes, once at start-up and once per Retry. */
+export const queryMock = NetInfo.refresh as jest.MockedFunction<typeof NetInfo.refresh>;
 
 export function connection(type: string): NetInfoState {
   return {
@@ -41,7 +42,7 @@ export async function advance(ms: number): Promise<void> {
 
 /** Renders the app and runs its start-up with the given connection type answered at once. */
 export async function bootApp(type = 'wifi') {
-  fetchMock.mockResolvedValue(connection(type));
+  queryMock.mockResolvedValue(connection(type));
   const rendered = render(<ZelqModelsApp />);
   await advance(bootDelayMs);
   // The stack's replace transition; the shell's state must not depend on it having finished.

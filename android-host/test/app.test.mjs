@@ -305,11 +305,10 @@ describe('offline start', () => {
     tapText(host, 'Retry');
     host.advance(1000);
     assert.equal(host.findText('No connection').length, 1, 'still offline: nothing changes');
-    // Once NetInfo has an answer, fetch() returns its cached state: a Retry asks the platform
-    // nothing and sees only what NetInfo's change events brought. (refresh() would ask.)
-    assert.equal(host.callsTo('RNCNetInfo', 'getCurrentState').length, 2);
+    // Each Retry asks the platform afresh, not NetInfo's cached answer.
+    assert.equal(host.callsTo('RNCNetInfo', 'getCurrentState').length, 3);
 
-    host.behaviours.connectionChanged('wifi');
+    host.behaviours.answerQueries('wifi');
     tapText(host, 'Retry');
     host.advance(1000);
     host.assertHealthy();

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { bootApp, fetchMock } from '../../jest/app';
+import { bootApp, queryMock } from '../../jest/app';
 import { asDrawn, drawnColour } from '../../jest/drawn-colour';
 import { resetWebViews } from '../../jest/webview-mock';
 
@@ -14,7 +14,7 @@ const hidden = { includeHiddenElements: true };
 beforeEach(() => {
   jest.useFakeTimers();
   resetWebViews();
-  fetchMock.mockReset();
+  queryMock.mockReset();
 });
 
 afterEach(() => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { JSDOM, VirtualConsole } from 'jsdom';
 import { Linking, StyleSheet, type ViewProps } from 'react-native';
 
-import { advance, bootApp, connection, fetchMock } from '../../jest/app';
+import { advance, bootApp, connection, queryMock } from '../../jest/app';
 import { resetWebViews, webViews, type RecordedWebView } from '../../jest/webview-mock';
 
 const base = 'https://www.zelqmodels.com';
@@ -17,7 +17,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers();
   resetWebViews();
-  fetchMock.mockReset();
+  queryMock.mockReset();
   canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 });
@@ -266,7 +266,7 @@ describe('MainShell offline', () => {
     expect(live()).toHaveLength(0);
     expect(screen.getByText('No connection')).toBeOnTheScreen();
 
-    fetchMock.mockResolvedValue(connection('wifi'));
+    queryMock.mockResolvedValue(connection('wifi'));
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await advance(1000);
     expect(live().map(source)).toEqual(['/', '/gallery', '/videos', '/map', '/login'].map(uri));
@@ -274,10 +274,10 @@ describe('MainShell offline', () => {
 
   it('stays on the offline screen when Retry still finds no connection', async () => {
     await bootApp('none');
-    fetchMock.mockResolvedValue(connection('none'));
+    queryMock.mockResolvedValue(connection('none'));
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await advance(1000);
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(queryMock).toHaveBeenCalledTimes(2);
     expect(screen.getByText('No connection')).toBeOnTheScreen();
     expect(webViews).toHaveLength(5);
   });
@@ -285,7 +285,7 @@ describe('MainShell offline', () => {
   it('replaces the offline shell with a fresh online one once Retry finds a connection', async () => {
     await bootApp('none');
     const offlineViews = [...webViews];
-    fetchMock.mockResolvedValue(connection('wifi'));
+    queryMock.mockResolvedValue(connection('wifi'));
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await advance(1000);
 
@@ -301,7 +301,7 @@ describe('MainShell offline', () => {
   it('replaces the shell once when several Retry presses come back online', async () => {
     await bootApp('none');
     const answers: ((value: ReturnType<typeof connection>) => void)[] = [];
-    fetchMock.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    queryMock.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     const retry = screen.getByRole('button', { name: 'Retry' });
     fireEvent.press(retry);
     fireEvent.press(retry);

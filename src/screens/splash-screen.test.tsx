@@ -1,14 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
-import { advance, bootApp, connection, fetchMock } from '../../jest/app';
+import { advance, bootApp, connection, queryMock } from '../../jest/app';
 import { webViews, resetWebViews } from '../../jest/webview-mock';
 import { ZelqModelsApp } from '../main';
 
 beforeEach(() => {
   jest.useFakeTimers();
   resetWebViews();
-  fetchMock.mockReset();
+  queryMock.mockReset();
 });
 
 afterEach(() => {
@@ -36,7 +36,7 @@ describe('SplashScreen', () => {
   it('shows the brand and starts the pulse before the connectivity query has answered', () => {
     const timing = jest.spyOn(Animated, 'timing');
     const loop = jest.spyOn(Animated, 'loop');
-    fetchMock.mockReturnValue(deferred<ReturnType<typeof connection>>().promise);
+    queryMock.mockReturnValue(deferred<ReturnType<typeof connection>>().promise);
     const { unmount } = render(<ZelqModelsApp />);
 
     expect(screen.getByText('ZELq')).toBeOnTheScreen();
@@ -59,12 +59,12 @@ describe('SplashScreen', () => {
     const stop = jest.spyOn(pulse, 'stop');
     unmount();
     expect(stop).toHaveBeenCalled();
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(queryMock).toHaveBeenCalledTimes(1);
   });
 
   it('waits 1.8 s from the answer, not from the start, before showing the shell', async () => {
     const query = deferred<ReturnType<typeof connection>>();
-    fetchMock.mockReturnValue(query.promise);
+    queryMock.mockReturnValue(query.promise);
     render(<ZelqModelsApp />);
 
     await advance(5000);
@@ -92,7 +92,7 @@ describe('SplashScreen', () => {
   });
 
   it('does not hang when the connectivity query fails: the shell opens online', async () => {
-    fetchMock.mockRejectedValue(new Error('native module unavailable'));
+    queryMock.mockRejectedValue(new Error('native module unavailable'));
     render(<ZelqModelsApp />);
     await advance(1800);
     await advance(1000);
@@ -100,7 +100,7 @@ describe('SplashScreen', () => {
   });
 
   it('makes no shell when the app goes away during the wait', async () => {
-    fetchMock.mockResolvedValue(connection('wifi'));
+    queryMock.mockResolvedValue(connection('wifi'));
     const { unmount } = render(<ZelqModelsApp />);
     await advance(1000);
     unmount();

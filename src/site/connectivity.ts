@@ -8,7 +8,9 @@ import { isOnline } from './online';
  */
 export async function queryOnline(): Promise<boolean> {
   try {
-    return isOnline(await NetInfo.fetch());
+    // refresh(), not fetch(): once NetInfo holds an answer, fetch() hands that back without
+    // asking the platform, so a Retry would only ever see what change events had brought.
+    return isOnline(await NetInfo.refresh());
   } catch {
     return true;
   }
