@@ -5,7 +5,7 @@ import * as NavigationBar from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { Glyph, isGlyphName } from './icons/glyph';
 import type { RootStackParamList } from './navigation/routes';
@@ -33,7 +33,12 @@ function ShellRoute({ route }: { route: { params: RootStackParamList['Shell'] } 
 export function ZelqModelsApp() {
   const [theme] = useState(() => AppTheme.dark);
   return (
-    <SafeAreaProvider style={{ backgroundColor: palette.background }}>
+    // The native side knows the insets before the first frame: without them the provider draws
+    // nothing until its first measurement arrives, an empty frame after the launch screen.
+    <SafeAreaProvider
+      initialMetrics={initialWindowMetrics}
+      style={{ backgroundColor: palette.background }}
+    >
       <PaperProvider theme={theme.paper} settings={paperSettings}>
         <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => appTitle }}>
           {/* Light icons on the transparent, edge-to-edge status bar; set once, never restyled. */}

@@ -66,12 +66,10 @@ describe('start-up', () => {
     // The connectivity answer takes 700 ms, so everything here happens before it.
     const host = startHost(source, { netInfo: [{ type: 'wifi', delayMs: 700 }] });
     host.assertHealthy();
-    // The first frames hold only the safe-area provider, which renders nothing until the
-    // insets arrive; the first frame that draws anything is the start-up screen.
-    const first = host.commits.find(
-      (c) => host.findAll((n) => n.viewName === 'RCTText', c.children).length,
-    );
-    assert.ok(first, 'a frame with content');
+    // The safe-area provider starts from the insets the native side reports, so the very first
+    // committed frame already draws the start-up screen.
+    const [first] = host.commits;
+    assert.ok(first, 'a committed frame');
     for (const text of ['ZELq', 'ZELq Models'])
       assert.equal(host.findText(text, first.children).length, 1);
     assert.equal(host.findLabel('Loading', first.children).length, 1);
