@@ -75,7 +75,9 @@ const foreignLinks = [
 /** The URLs a section was asked to load in place, in order. */
 function loadedIn(section: number): string[] {
   const assign = /^window\.location\.assign\((.*)\);true;$/;
-  return webViews[section].injected.map((script) => JSON.parse(assign.exec(script)?.[1] ?? 'null'));
+  return webViews[section].injected.map(
+    (script) => JSON.parse(assign.exec(script)?.[1] ?? 'null') as string,
+  );
 }
 
 describe('links from the sections', () => {
