@@ -40,7 +40,11 @@ export async function advance(ms: number): Promise<void> {
   });
 }
 
-/** Renders the app and runs its start-up with the given connection type answered at once. */
+/**
+ * Renders the app and runs its start-up with the given connection type answered at once. Needs
+ * fake timers, switched back to real ones only in a top-level afterEach: see
+ * main-shell.links.test.tsx for what an unmount under real timers does to later tests.
+ */
 export async function bootApp(type = 'wifi') {
   queryMock.mockResolvedValue(connection(type));
   const rendered = render(<ZelqModelsApp />);

@@ -5,8 +5,10 @@ const viewAction = 'android.intent.action.VIEW';
 const browsable = 'android.intent.category.BROWSABLE';
 
 /**
- * The URLs the link policy hands to the system. Since Android 11, Linking.canOpenURL sees only
- * apps matching an intent declared under <queries>, and answers "no" for everything else.
+ * The URLs the link policy hands to the system most often. Since Android 11, Linking.canOpenURL
+ * sees only apps matching an intent declared under <queries>, and answers "no" for everything
+ * else. The hand-off does not ask it (openURL is not filtered, and no list could name every
+ * messenger's scheme), so these keep only the common schemes visible to code that does.
  * Web links carry BROWSABLE, as every browser's filter does (and as Expo's own https entry).
  * Linking asks with a bare VIEW intent, though, and not every mail, phone or messaging app puts
  * BROWSABLE on its filter, so those schemes are declared without a category.

@@ -16,8 +16,11 @@ export type SectionWebViewProps = {
   /** Loaded when the view mounts; a later change is ignored, as the native view ignores it. */
   readonly startUrl: string;
   readonly userAgent: string;
-  /** Asked synchronously for every navigation, including new-window requests: true loads it. */
-  readonly onNavigationRequest: (url: string) => boolean;
+  /**
+   * Asked synchronously for every navigation, including new-window requests: true loads it.
+   * `loadInPlace` loads another URL in this view instead, now or later.
+   */
+  readonly onNavigationRequest: (url: string, loadInPlace: (url: string) => void) => boolean;
   /** Every finished load, failed ones included (the platform shows its own error page). */
   readonly onLoadEnd: () => void;
   /** The renderer process died; the view is unusable and must be mounted afresh. */
@@ -57,12 +60,12 @@ function SectionWebViewImpl({
   }));
 
   const onShouldStartLoadWithRequest: WebViewProps['onShouldStartLoadWithRequest'] = (request) =>
-    onNavigationRequest(request.url);
+    onNavigationRequest(request.url, loadUrl);
 
   // target=_blank and window.open skip onShouldStartLoadWithRequest on Android; the section has
   // no second window, so an allowed URL opens in place.
   const onOpenWindow: WebViewProps['onOpenWindow'] = ({ nativeEvent }) => {
-    if (onNavigationRequest(nativeEvent.targetUrl)) loadUrl(nativeEvent.targetUrl);
+    if (onNavigationRequest(nativeEvent.targetUrl, loadUrl)) loadUrl(nativeEvent.targetUrl);
   };
 
   return (

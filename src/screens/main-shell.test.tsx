@@ -8,7 +8,6 @@ import { resetWebViews, webViews, type RecordedWebView } from '../../jest/webvie
 const base = 'https://www.zelqmodels.com';
 const labels = ['Home', 'Discover', 'Videos', 'Map', 'Profile'];
 
-let canOpen: jest.SpyInstance;
 let open: jest.SpyInstance;
 
 beforeEach(() => {
@@ -18,7 +17,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   resetWebViews();
   queryMock.mockReset();
-  canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 });
 
@@ -180,21 +178,17 @@ describe('MainShell online', () => {
 
     fireEvent.press(screen.getByLabelText('Open in browser'));
     await advance(0);
-    expect(canOpen).toHaveBeenCalledWith(`${base}/login`);
     expect(open).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledWith(`${base}/login`);
   });
 
-  it.each([
-    ['says no', () => canOpen.mockResolvedValue(false)],
-    ['fails', () => canOpen.mockRejectedValue(new Error('no activity'))],
-  ])('shows nothing and opens nothing when the opener %s', async (_, arrange) => {
-    arrange();
+  it('shows nothing when no app takes the start page', async () => {
+    // React Native's Android openURL rejects when no activity takes the URL.
+    open.mockRejectedValue(new Error('No Activity found to handle Intent'));
     await bootApp();
     fireEvent.press(screen.getByLabelText('Open in browser'));
     await advance(0);
-    expect(canOpen).toHaveBeenCalledWith(`${base}/`);
-    expect(open).not.toHaveBeenCalled();
+    expect(open).toHaveBeenCalledWith(`${base}/`);
     expect(screen.getByText('ZELq Models')).toBeOnTheScreen();
   });
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { createRef, memo, useCallback, useState, type RefObject } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LoadingSpinner } from '../components/loading-spinner';
 import { SectionWebView, type SectionWebViewHandle } from '../components/section-web-view';
@@ -8,7 +8,8 @@ import { Glyph } from '../icons/glyph';
 import type { RootNavigation } from '../navigation/routes';
 import { Appbar, BottomNavigation, Tooltip, TouchableRipple } from '../paper';
 import { queryOnline } from '../site/connectivity';
-import { decideNavigation } from '../site/link-policy';
+import { handOff } from '../site/hand-off';
+import { onNavigationRequest } from '../site/navigation-request';
 import { site, userAgent } from '../site/site';
 import { startUrl, tabIndices, tabs, type TabIndex } from '../site/tabs';
 import { bottomBarColors } from '../theme/app-theme';
@@ -19,22 +20,6 @@ type MainShellProps = {
   /** Whether the device was online when this shell was made; an offline shell only offers Retry. */
   readonly online: boolean;
 };
-
-/** Hands a URL to the system (normally the browser). Nothing is shown if that fails. */
-async function launchExternal(url: string): Promise<void> {
-  try {
-    if (await Linking.canOpenURL(url)) await Linking.openURL(url);
-  } catch {
-    // No handler, or the system refused: the link simply does nothing, as with "can't open".
-  }
-}
-
-/** The one place every section's navigation requests are decided; must answer synchronously. */
-function onNavigationRequest(url: string): boolean {
-  const decision = decideNavigation(url, site);
-  if (decision === 'external') void launchExternal(url);
-  return decision === 'proceed';
-}
 
 /**
  * Checks connectivity again for an offline shell and, once online, replaces it with a fresh
@@ -116,7 +101,7 @@ export function MainShell({ online }: MainShellProps) {
           <Appbar.Action
             icon="open-in-browser"
             accessibilityLabel="Open in browser"
-            onPress={() => void launchExternal(site.baseUrl + tabs[currentIndex].path)}
+            onPress={() => void handOff(site.baseUrl + tabs[currentIndex].path)}
           />
         </Tooltip>
       </Appbar.Header>
