@@ -14,6 +14,9 @@ import { toContext } from './host.mjs';
  * @property {(url: string) => boolean} [canOpenURL] what Linking.canOpenURL answers; by default
  *   yes exactly for the schemes the manifest's <queries> declare (the phone has a browser, a mail,
  *   a phone and a messaging app), as Android 11 and later answer
+ * @property {(url: string) => boolean} [openURL] whether an installed app takes the URL that
+ *   Linking.openURL starts; by default every URL is taken. One that is not rejects, as React
+ *   Native's IntentModule does when startActivity finds no activity
  */
 
 // Names that JS probes on any object (promise checks, module interop, printing) and that no
@@ -51,11 +54,21 @@ export function moduleBehaviours(host, { constants, featureFlags, queriedSchemes
   const ContextPromise = /** @type {PromiseConstructor} */ (
     vm.runInContext('Promise', host.context)
   );
+  const ContextError = /** @type {ErrorConstructor} */ (vm.runInContext('Error', host.context));
   /** Settles on the JS thread after `delayMs` of virtual time, as a native promise does. */
   /** @param {() => unknown} value @param {number} [delayMs] */
   const later = (value, delayMs = 0) =>
-    new ContextPromise((resolve) => {
-      host._schedule(delayMs, () => host._enterJs(() => resolve(toContext(host.context, value()))));
+    new ContextPromise((resolve, reject) => {
+      host._schedule(delayMs, () =>
+        host._enterJs(() => {
+          try {
+            resolve(toContext(host.context, value()));
+          } catch (error) {
+            // A native rejection reaches JS as the bundle's own Error, message intact.
+            reject(new ContextError(/** @type {Error} */ (error).message));
+          }
+        }),
+      );
     });
   /** @param {string} url */
   const visibleToQueries = (url) => {
@@ -75,7 +88,12 @@ export function moduleBehaviours(host, { constants, featureFlags, queriedSchemes
     },
     IntentAndroid: {
       canOpenURL: (url) => later(() => (answers.canOpenURL ?? visibleToQueries)(String(url))),
-      openURL: () => later(() => null),
+      openURL: (url) =>
+        later(() => {
+          if (answers.openURL?.(String(url)) === false)
+            throw new Error(`Could not open URL '${url}': No Activity found to handle Intent`);
+          return true;
+        }),
       getInitialURL: () => later(() => null),
     },
     RNCWebViewModule: {

@@ -136,29 +136,43 @@ describe('start-up', () => {
 
 describe('link policy, through the native answer path', () => {
   const mebibyte = 'a'.repeat(1024 * 1024);
-  // [request, loads in place, what reaches Linking's native module]. canOpenURL answers as
-  // Android 11 does: yes only for the schemes the manifest's <queries> declare.
-  const asked = ['canOpenURL'];
-  const opened = ['canOpenURL', 'openURL'];
+  const tgIntent =
+    'intent://resolve?domain=zelq#Intent;scheme=tg;package=org.telegram.messenger;' +
+    `S.browser_fallback_url=${encodeURIComponent(`${site}/map`)};end`;
+  // [request, loads in place, URLs handed to Linking's native openURL, URL loaded in Home
+  // instead, whether an app takes what is opened]. canOpenURL is never asked: on Android 11 it
+  // says no for every scheme the manifest does not declare, so the hand-off opens and takes a
+  // rejection as "no app".
   const requests = /** @type {const} */ ([
-    [`${site}/gallery?page=2`, true, []],
-    ['https://cdn.zelqmodels.com/img/1.jpg', true, []],
-    ['https://zelqmodels.com/', false, opened],
-    ['https://example.org/page', false, opened],
-    ['mailto:team@zelqmodels.com', false, opened],
-    ['geo:52.37,4.89', false, asked],
+    [`${site}/gallery?page=2`, true, [], null, true],
+    ['https://cdn.zelqmodels.com/img/1.jpg', true, [], null, true],
+    ['https://zelqmodels.com/', false, ['https://zelqmodels.com/'], null, true],
+    ['https://example.org/page', false, ['https://example.org/page'], null, true],
+    ['mailto:team@zelqmodels.com', false, ['mailto:team@zelqmodels.com'], null, true],
+    ['geo:52.37,4.89', false, ['geo:52.37,4.89'], null, true],
+    ['market://details?id=com.example', false, ['market://details?id=com.example'], null, false],
     // The library itself refuses (and hands on) whatever fails the view's originWhitelist;
     // only ['*'] lets a data: page reach the app's policy, which shows it in place.
-    ['data:text/html,<p>hi</p>', true, []],
-    ['http://[::1', false, []],
+    ['data:text/html,<p>hi</p>', true, [], null, true],
+    ['http://[::1', false, [], null, true],
     // Only the scheme and authority are read: a long query is fine, a long authority is not.
-    [`${site}/search?q=${mebibyte}`, true, []],
-    [`https://${mebibyte}.zelqmodels.com/`, false, []],
+    [`${site}/search?q=${mebibyte}`, true, [], null, true],
+    [`https://${mebibyte}.zelqmodels.com/`, false, [], null, true],
+    // The site's own "open in the app" link is the site's page; an app's intent with no app
+    // installed falls back to the site page it names, in place.
+    [
+      `intent://www.zelqmodels.com/videos#Intent;scheme=https;package=com.zelqmodels.app;end`,
+      false,
+      [],
+      `${site}/videos`,
+      true,
+    ],
+    [tgIntent, false, ['tg://resolve?domain=zelq'], `${site}/map`, false],
   ]);
 
-  for (const [url, proceeds, linking] of requests) {
-    it(`answers ${url.slice(0, 48)} with ${proceeds}; Linking gets ${linking.join(', ') || 'nothing'}`, () => {
-      const host = onlineShell();
+  for (const [url, proceeds, opened, loadedInstead, appTakesIt] of requests) {
+    it(`answers ${url.slice(0, 48)} with ${proceeds}; opens ${opened.join(', ') || 'nothing'}`, () => {
+      const host = onlineShell({ openURL: () => appTakesIt });
       const home = sectionWebView(host, 'Home');
       const lockIdentifier = 7001;
       host.emit(home, 'shouldStartLoadWithRequest', {
@@ -181,7 +195,16 @@ describe('link policy, through the native answer path', () => {
       const handedOn = host.calls.filter((c) => c.module === 'IntentAndroid');
       assert.deepEqual(
         handedOn.map((c) => [c.method, c.args[0]]),
-        linking.map((method) => [method, url]),
+        opened.map((target) => ['openURL', target]),
+      );
+      const scripts = host.commands
+        .filter((c) => c.viewName === 'RNCWebView')
+        .map((c) => [c.tag, String(c.args[0])]);
+      assert.deepEqual(
+        scripts,
+        loadedInstead === null
+          ? []
+          : [[home.tag, `window.location.assign(${JSON.stringify(loadedInstead)});true;`]],
       );
     });
   }
@@ -220,10 +243,7 @@ describe('web view events', () => {
     assert.match(String(host.commands[0].args[0]), /gallery\/42/);
     assert.deepEqual(
       host.calls.filter((c) => c.module === 'IntentAndroid').map((c) => [c.method, c.args[0]]),
-      [
-        ['canOpenURL', 'https://example.org/'],
-        ['openURL', 'https://example.org/'],
-      ],
+      [['openURL', 'https://example.org/']],
     );
   });
 });
