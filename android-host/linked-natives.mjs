@@ -17,7 +17,7 @@ import { basename, join } from 'node:path';
  * @property {Set<string>} modules TurboModule names that `__turboModuleProxy` answers
  * @property {Set<string>} components Fabric component names (C++ side) with a descriptor
  * @property {Map<string, ExpoModuleSource>} expoModules by name, for `globalThis.expo.modules`
- * @property {Map<string, Set<string>>} methods each TurboModule's methods, from its codegen spec
+ * @property {Map<string, Set<string>>} methods each TurboModule's methods, from its codegen interface
  */
 
 /** @param {string} dir @param {RegExp} ending @returns {string[]} */
@@ -42,7 +42,7 @@ const kotlinOrJava = /\.(kt|java)$/;
  * The string constants a set of Kotlin/Java files declare, by `Class.NAME` and by bare `NAME`
  * within their own file, so that `@ReactModule(name = Foo.REACT_CLASS)` can be followed to its
  * literal, also through one constant that names another (`ViewProps.VIEW_CLASS_NAME`).
- * `Native<Name>Spec.NAME` is the codegen spec's name, looked up in `specs` (see specNames).
+ * `Native<Name>Spec.NAME` is the codegen interface's name, looked up in `specs` (see specNames).
  * @param {string[]} files
  * @param {Map<string, string>} [specs]
  */
@@ -73,8 +73,8 @@ function constantTable(files, specs = new Map()) {
 }
 
 /**
- * The name a codegen spec registers under: the literal that `Native<Name>.js` hands to
- * TurboModuleRegistry. Codegen names the Java spec `Native<Name>Spec` and the C++ one
+ * The name a codegen interface registers under: the literal that `Native<Name>.js` hands to
+ * TurboModuleRegistry. Codegen names the Java class `Native<Name>Spec` and the C++ one
  * `Native<Name>CxxSpec` after that file, and both carry that literal as their module name.
  * @param {string} reactNative
  */
@@ -216,7 +216,7 @@ function expoModule(sourceDir, classifier) {
 }
 
 /**
- * The methods of each TurboModule, read from the codegen specs its native side is generated
+ * The methods of each TurboModule, read from the codegen interfaces its native side is generated
  * from (`interface Spec extends TurboModule { ... }` beside its TurboModuleRegistry name).
  * @param {string} dir
  * @param {Map<string, Set<string>>} methods

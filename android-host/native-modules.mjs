@@ -173,7 +173,7 @@ export function moduleBehaviours(host, { constants, featureFlags, queriedSchemes
       return flags;
     }
     const own = special[name] ?? {};
-    // A module with a codegen spec has exactly its methods, as the generated native object does.
+    // A module with a codegen interface has exactly its methods, as the generated native object does.
     const specified = host.natives.methods.get(name);
     /** @type {Map<string, Function>} */
     const methods = new Map();

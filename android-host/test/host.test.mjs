@@ -37,7 +37,7 @@ describe('the host', () => {
       assert.ok(!natives.modules.has(iosOnly), iosOnly);
   });
 
-  it('gives the bundle no Node globals, spec methods only, and timers on the virtual clock', () => {
+  it('gives the bundle no Node globals, declared methods only, and timers on the virtual clock', () => {
     const host = startHost(
       `globalThis.seen = [typeof require, typeof process, typeof Buffer, typeof WebAssembly];
        globalThis.fired = [];
@@ -48,7 +48,7 @@ describe('the host', () => {
     );
     const global = /** @type {any} */ (host.context);
     assert.deepEqual([...global.seen], ['undefined', 'undefined', 'undefined', 'undefined']);
-    // A module has the methods of its codegen spec and no others.
+    // A module has the methods of its codegen interface and no others.
     assert.deepEqual([...global.methods], ['function', 'undefined']);
     host.advance(1799);
     assert.deepEqual([...global.fired], []);
