@@ -18,6 +18,12 @@ const config = getDefaultConfig(__dirname);
 // every importer gets the copy that @react-navigation/core resolves.
 const reactIsOrigin = require.resolve('@react-navigation/core/package.json');
 
+// color too: Paper pins color 3 and the navigation libraries bring color 4, each with its own
+// color-convert and color-name. Paper's calls that reach the screen (alpha().rgb().string(), mix)
+// run the same code in both; isLight changed its weights in 4, but Paper reads it only for MD2
+// themes and the app's is MD3. Every importer gets the copy @react-navigation/elements resolves.
+const colorOrigin = require.resolve('@react-navigation/elements/package.json');
+
 // Paper's shadow helper takes the whole MD2 palette as a namespace for one colour: see
 // src/paper-shadow-colors.js.
 const paperShadow = path.join('react-native-paper', 'src', 'styles', 'shadow.tsx');
@@ -38,6 +44,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   let resolveAs = context;
   if (moduleName === 'whatwg-url-minimum') resolveAs = { ...context, isESMImport: true };
   if (moduleName === 'react-is') resolveAs = { ...context, originModulePath: reactIsOrigin };
+  if (moduleName === 'color') resolveAs = { ...context, originModulePath: colorOrigin };
   if (moduleName === './themes/v2/colors' && context.originModulePath.endsWith(paperShadow)) {
     return { type: 'sourceFile', filePath: paperShadowColors };
   }
