@@ -40,6 +40,17 @@ const svgExtractTransform = path.join(
 );
 const svgTransformParsers = path.join(__dirname, 'src', 'icons', 'svg-transform-parsers.js');
 
+// Paper's default icon loader: see src/paper-default-icon.js. Matched on the file it resolves
+// to, since Paper imports it by several relative paths. The web build takes Paper whole from its
+// index and keeps the real one.
+const paperDefaultIcon = path.join(
+  'react-native-paper',
+  'src',
+  'components',
+  'MaterialCommunityIcon.tsx',
+);
+const paperDefaultIconStandIn = path.join(__dirname, 'src', 'paper-default-icon.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   let resolveAs = context;
   if (moduleName === 'whatwg-url-minimum') resolveAs = { ...context, isESMImport: true };
@@ -54,7 +65,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: svgTransformParsers };
   }
-  return context.resolveRequest(resolveAs, moduleName, platform);
+  const resolved = context.resolveRequest(resolveAs, moduleName, platform);
+  if (
+    platform !== 'web' &&
+    resolved.type === 'sourceFile' &&
+    resolved.filePath.endsWith(paperDefaultIcon)
+  ) {
+    return { type: 'sourceFile', filePath: paperDefaultIconStandIn };
+  }
+  return resolved;
 };
 
 // Ship only the image files of modules the bundle can reach: the tree shaker leaves some behind.
