@@ -40,6 +40,11 @@ const svgExtractTransform = path.join(
 );
 const svgTransformParsers = path.join(__dirname, 'src', 'icons', 'svg-transform-parsers.js');
 
+// The one navigator is built dynamically, so static configs stay out: see
+// src/navigation/static-navigation.js.
+const navigationCore = path.join('@react-navigation', 'core', 'lib', 'module');
+const staticNavigation = path.join(__dirname, 'src', 'navigation', 'static-navigation.js');
+
 // Paper's default icon loader: see src/paper-default-icon.js. Matched on the file it resolves
 // to, since Paper imports it by several relative paths. The web build takes Paper whole from its
 // index and keeps the real one.
@@ -64,6 +69,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(svgExtractTransform)
   ) {
     return { type: 'sourceFile', filePath: svgTransformParsers };
+  }
+  if (
+    moduleName === './StaticNavigation.js' &&
+    path.dirname(context.originModulePath).endsWith(navigationCore)
+  ) {
+    return { type: 'sourceFile', filePath: staticNavigation };
   }
   const resolved = context.resolveRequest(resolveAs, moduleName, platform);
   if (
