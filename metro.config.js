@@ -18,6 +18,12 @@ const config = getDefaultConfig(__dirname);
 // every importer gets the copy that @react-navigation/core resolves.
 const reactIsOrigin = require.resolve('@react-navigation/core/package.json');
 
+// color too: Paper pins color 3 and the navigation libraries bring color 4, each with its own
+// color-convert and color-name. Paper's calls that reach the screen (alpha().rgb().string(), mix)
+// run the same code in both; isLight changed its weights in 4, but Paper reads it only for MD2
+// themes and the app's is MD3. Every importer gets the copy @react-navigation/elements resolves.
+const colorOrigin = require.resolve('@react-navigation/elements/package.json');
+
 // Paper's shadow helper takes the whole MD2 palette as a namespace for one colour: see
 // src/paper-shadow-colors.js.
 const paperShadow = path.join('react-native-paper', 'src', 'styles', 'shadow.tsx');
@@ -34,10 +40,27 @@ const svgExtractTransform = path.join(
 );
 const svgTransformParsers = path.join(__dirname, 'src', 'icons', 'svg-transform-parsers.js');
 
+// The one navigator is built dynamically, so static configs stay out: see
+// src/navigation/static-navigation.js.
+const navigationCore = path.join('@react-navigation', 'core', 'lib', 'module');
+const staticNavigation = path.join(__dirname, 'src', 'navigation', 'static-navigation.js');
+
+// Paper's default icon loader: see src/paper-default-icon.js. Matched on the file it resolves
+// to, since Paper imports it by several relative paths. The web build takes Paper whole from its
+// index and keeps the real one.
+const paperDefaultIcon = path.join(
+  'react-native-paper',
+  'src',
+  'components',
+  'MaterialCommunityIcon.tsx',
+);
+const paperDefaultIconStandIn = path.join(__dirname, 'src', 'paper-default-icon.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   let resolveAs = context;
   if (moduleName === 'whatwg-url-minimum') resolveAs = { ...context, isESMImport: true };
   if (moduleName === 'react-is') resolveAs = { ...context, originModulePath: reactIsOrigin };
+  if (moduleName === 'color') resolveAs = { ...context, originModulePath: colorOrigin };
   if (moduleName === './themes/v2/colors' && context.originModulePath.endsWith(paperShadow)) {
     return { type: 'sourceFile', filePath: paperShadowColors };
   }
@@ -47,7 +70,21 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: svgTransformParsers };
   }
-  return context.resolveRequest(resolveAs, moduleName, platform);
+  if (
+    moduleName === './StaticNavigation.js' &&
+    path.dirname(context.originModulePath).endsWith(navigationCore)
+  ) {
+    return { type: 'sourceFile', filePath: staticNavigation };
+  }
+  const resolved = context.resolveRequest(resolveAs, moduleName, platform);
+  if (
+    platform !== 'web' &&
+    resolved.type === 'sourceFile' &&
+    resolved.filePath.endsWith(paperDefaultIcon)
+  ) {
+    return { type: 'sourceFile', filePath: paperDefaultIconStandIn };
+  }
+  return resolved;
 };
 
 // Ship only the image files of modules the bundle can reach: the tree shaker leaves some behind.

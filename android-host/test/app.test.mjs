@@ -134,6 +134,34 @@ describe('start-up', () => {
   });
 });
 
+describe('colours Paper works out', () => {
+  // Paper derives a pressable's ripple from its content colour with the `color` package, which
+  // metro.config.js resolves to one copy for every importer: the ripple reaches the view as an
+  // ARGB int, and white at 12% is what a press shows over the dark bars and the offline screen.
+  /** @param {import('../host.mjs').AndroidHost} host @param {string} label */
+  // Pressable puts the ripple in the view's foreground or its background, as Paper asks.
+  /** @param {import('../host.mjs').AndroidHost} host @param {string} label */
+  const rippleOf = (host, label) => {
+    const ripples = host
+      .findAll((n) => n.props.accessibilityLabel === label || host.textOf(n) === label)
+      .map((n) => n.props.nativeForegroundAndroid ?? n.props.nativeBackgroundAndroid)
+      .filter(Boolean);
+    assert.equal(ripples.length, 1, `${label} ripples`);
+    return argb(ripples[0].color);
+  };
+
+  it("ripples the app bar's button and the offline screen's Retry in white at 12%", () => {
+    const online = onlineShell();
+    // The app bar comes with the shell's screen, once the stack's transition to it is done.
+    online.advance(1000);
+    assert.equal(rippleOf(online, 'Open in browser'), '#1fffffff');
+    const offline = startHost(source, { netInfo: [{ type: 'none' }] });
+    offline.advance(bootDelayMs);
+    offline.assertHealthy();
+    assert.equal(rippleOf(offline, 'Retry'), '#1fffffff');
+  });
+});
+
 describe('link policy, through the native answer path', () => {
   const mebibyte = 'a'.repeat(1024 * 1024);
   const tgIntent =
