@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ZelqModelsApp } from '../src/main';
 import { bootDelayMs } from '../src/screens/splash-screen';
+import { resetWebViews } from './webview-mock';
 
 /** The platform connectivity query the app makes, once at start-up and once per Retry. */
 export const queryMock = NetInfo.refresh as jest.MockedFunction<typeof NetInfo.refresh>;
@@ -37,6 +38,23 @@ jest.mock('react-native-safe-area-context', () => {
 export async function advance(ms: number): Promise<void> {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/**
+ * Fake timers, fresh web view records and a fresh connectivity mock for every test of the calling
+ * file. Call it at the file's top level, never inside a describe: hooks there run before the
+ * testing library's own cleanup, and an app unmounted under real timers breaks every later boot
+ * (main-shell.links.test.tsx says how).
+ */
+export function bootEachTestAfresh(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    resetWebViews();
+    queryMock.mockReset();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
   });
 }
 

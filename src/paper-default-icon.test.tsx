@@ -1,27 +1,18 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { bootApp, queryMock } from '../jest/app';
-import { resetWebViews } from '../jest/webview-mock';
+import { bootApp, bootEachTestAfresh } from '../jest/app';
 import * as standIn from './paper-default-icon';
 
 // On the device, metro.config.js resolves Paper's MaterialCommunityIcon to the stand-in; here
 // Paper's components get it too, while the test itself reads the real one beside it.
 jest.mock('react-native-paper/src/components/MaterialCommunityIcon', () =>
-  jest.requireActual('./paper-default-icon'),
+  jest.requireActual<object>('./paper-default-icon'),
 );
 const realDefaultIcon = jest.requireActual<{ accessibilityProps: object }>(
   'react-native-paper/src/components/MaterialCommunityIcon',
 );
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetWebViews();
-  queryMock.mockReset();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+bootEachTestAfresh();
 
 it("exports what Paper's module does, and keeps icons out of TalkBack's way as it does", () => {
   expect(Object.keys(standIn).sort()).toEqual(Object.keys(realDefaultIcon).sort());

@@ -1,7 +1,6 @@
 import { createComponentForStaticNavigation } from '@react-navigation/native';
 
-import { bootApp, queryMock } from '../../jest/app';
-import { resetWebViews } from '../../jest/webview-mock';
+import { bootApp, bootEachTestAfresh } from '../../jest/app';
 import * as standIn from './static-navigation';
 
 // On the device metro.config.js resolves @react-navigation/core's imports of StaticNavigation to
@@ -9,19 +8,11 @@ import * as standIn from './static-navigation';
 // The package exports no subpaths, so the module is named by its file.
 const staticNavigation = '../../node_modules/@react-navigation/core/lib/module/StaticNavigation';
 jest.mock('../../node_modules/@react-navigation/core/lib/module/StaticNavigation', () =>
-  jest.requireActual('./static-navigation'),
+  jest.requireActual<object>('./static-navigation'),
 );
 const real = jest.requireActual<typeof standIn>(staticNavigation);
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetWebViews();
-  queryMock.mockReset();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+bootEachTestAfresh();
 
 it('exports what StaticNavigation does, and screen factories that build the same configs', () => {
   expect(createComponentForStaticNavigation).toBe(standIn.createComponentForStaticNavigation);

@@ -1,9 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { bootApp, queryMock } from '../../jest/app';
+import { bootApp, bootEachTestAfresh } from '../../jest/app';
 import { asDrawn, drawnColour } from '../../jest/drawn-colour';
-import { resetWebViews } from '../../jest/webview-mock';
 
 const labels = ['Home', 'Discover', 'Videos', 'Map', 'Profile'];
 const white = asDrawn('#FFFFFF');
@@ -11,15 +10,7 @@ const accent = asDrawn('#0F4CFF');
 const whiteAt54 = asDrawn('rgba(255, 255, 255, 0.54)');
 const hidden = { includeHiddenElements: true };
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetWebViews();
-  queryMock.mockReset();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+bootEachTestAfresh();
 
 /** The colours of the copies of an item's part that can be seen: Paper draws each part twice. */
 const seen = (copies: ReactTestInstance[]) =>

@@ -1,19 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
-import { advance, bootApp, connection, queryMock } from '../../jest/app';
-import { webViews, resetWebViews } from '../../jest/webview-mock';
+import { advance, bootApp, bootEachTestAfresh, connection, queryMock } from '../../jest/app';
+import { webViews } from '../../jest/webview-mock';
 import { ZelqModelsApp } from '../main';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetWebViews();
-  queryMock.mockReset();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+bootEachTestAfresh();
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
