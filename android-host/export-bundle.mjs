@@ -1,7 +1,9 @@
 // @ts-check
 // Exports the JavaScript that the Android release build compiles to bytecode: `expo export:embed`
-// for android, production, minified, with .env.production (and so tree shaking) in effect. Only
-// the hermesc step is left out; `npm run bundle:android` proves that one.
+// for android, production, with .env.production (and so tree shaking) in effect, and not minified:
+// React Native's Gradle plugin passes `--minify false` whenever Hermes compiles the bundle, so
+// that is the JavaScript a phone runs. The hermesc step is left out unless `bytecode` asks for it
+// (`npm run bench:size` does); `npm run bundle:android` proves it too.
 //
 //   node android-host/export-bundle.mjs [--entry-file FILE] [--no-tree-shaking] OUT.js
 //
@@ -20,9 +22,10 @@ export const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
  * assets beside it, and returns the bundle's path. Throws with Expo's output when the export
  * fails, or when tree shaking was not on: a bundle that is not the shipped one proves nothing.
  * `treeShaking: false` exports without it on purpose (EXPO_UNSTABLE_TREE_SHAKING=0 wins over
- * .env.production), for comparing the two graphs.
+ * .env.production), for comparing the two graphs; `bytecode` writes Hermes bytecode instead of
+ * JavaScript.
  * @param {{ entryFile?: string, bundleOutput: string, env?: NodeJS.ProcessEnv,
- *   treeShaking?: boolean, moduleGraph?: string }} options
+ *   treeShaking?: boolean, moduleGraph?: string, bytecode?: boolean }} options
  */
 export function exportAndroidBundle({
   entryFile = 'index.ts',
@@ -30,12 +33,14 @@ export function exportAndroidBundle({
   env = process.env,
   treeShaking = true,
   moduleGraph,
+  bytecode = false,
 }) {
   const output = resolve(bundleOutput);
   mkdirSync(dirname(output), { recursive: true });
   const args = ['expo', 'export:embed', '--platform', 'android', '--dev', 'false'];
-  args.push('--minify', 'true', '--entry-file', entryFile, '--bundle-output', output);
+  args.push('--minify', 'false', '--entry-file', entryFile, '--bundle-output', output);
   args.push('--assets-dest', join(dirname(output), 'assets'));
+  if (bytecode) args.push('--bytecode');
   const run = spawnSync('npx', args, {
     cwd: projectRoot,
     encoding: 'utf8',
