@@ -1,15 +1,15 @@
 // Prints what the Android release build ships as JavaScript: the Hermes bytecode bundle plus the
 // assets it references, for the app and for the floor (bench/floor: one web view, nothing else),
-// and their ratio: `npm run bench:size`. Both are made by `expo export:embed`, the command the
-// Gradle release build runs, with the same production settings (.env.production included).
+// and their ratio: `npm run bench:size`. Both are made as the Gradle release build makes them
+// (android-host/export-bundle.mjs: `expo export:embed` unminified, then Hermes), with the same
+// production settings (.env.production included).
 // Informational: it never fails on the figures.
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, relative } from 'node:path';
 
-const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+import { exportAndroidBundle } from '../android-host/export-bundle.mjs';
+
 const goal = 1.4;
 const entries = [
   ['app', 'index.ts'],
@@ -26,15 +26,13 @@ function filesUnder(dir) {
 }
 
 function exportBundle(entryFile, outDir) {
-  const bundle = join(outDir, 'index.android.bundle');
+  const bundle = exportAndroidBundle({
+    entryFile,
+    bundleOutput: join(outDir, 'index.android.bundle'),
+    bytecode: true,
+  });
+  // The exporter puts the assets beside the bundle, as the release build's resources.
   const assets = join(outDir, 'assets');
-  const args = ['expo', 'export:embed', '--platform', 'android', '--dev', 'false', '--bytecode'];
-  args.push('--entry-file', entryFile, '--bundle-output', bundle, '--assets-dest', assets);
-  const run = spawnSync('npx', args, { cwd: projectRoot, encoding: 'utf8' });
-  if (run.status !== 0) {
-    process.stderr.write(run.stdout + run.stderr);
-    throw new Error(`export of ${entryFile} failed (exit ${run.status})`);
-  }
   const assetFiles = filesUnder(assets);
   return {
     bytecode: statSync(bundle).size,
