@@ -11,6 +11,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { exportAndroidBundle } from '../android-host/export-bundle.mjs';
+
 /**
  * @typedef {{ name: string, target: string }} BareImport
  * @typedef {{ dependencies: string[], bareImports: BareImport[], empty: boolean }} ModuleBefore
@@ -106,18 +108,25 @@ export function readModuleGraph(file) {
   return graph;
 }
 
-async function main() {
+/**
+ * Exports the release bundle into a new temporary folder for its module graph alone; returns the
+ * graph file and the folder, which the caller removes.
+ * @returns {{ file: string, workDir: string }}
+ */
+export function exportReleaseGraph() {
+  const workDir = mkdtempSync(path.join(tmpdir(), 'zelq-guard-'));
+  const file = path.join(workDir, 'module-graph.json');
+  exportAndroidBundle({
+    bundleOutput: path.join(workDir, 'index.android.bundle'),
+    moduleGraph: file,
+  });
+  return { file, workDir };
+}
+
+function main() {
   let file = process.argv[2];
   let workDir = null;
-  if (file === undefined) {
-    const { exportAndroidBundle } = await import('../android-host/export-bundle.mjs');
-    workDir = mkdtempSync(path.join(tmpdir(), 'zelq-guard-'));
-    file = path.join(workDir, 'module-graph.json');
-    exportAndroidBundle({
-      bundleOutput: path.join(workDir, 'index.android.bundle'),
-      moduleGraph: file,
-    });
-  }
+  if (file === undefined) ({ file, workDir } = exportReleaseGraph());
   try {
     const problems = findLostSideEffects(readModuleGraph(file));
     for (const problem of problems) console.error(describeProblem(problem));
@@ -128,4 +137,4 @@ async function main() {
   }
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) await main();
+if (process.argv[1] === fileURLToPath(import.meta.url)) main();

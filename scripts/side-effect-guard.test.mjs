@@ -1,12 +1,14 @@
 // `npm run test:guard`: the side-effect guard on small graphs, then on the release bundle's graph.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { rmSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
-import { exportAndroidBundle } from '../android-host/export-bundle.mjs';
-import { describeProblem, findLostSideEffects, readModuleGraph } from './side-effect-guard.mjs';
+import {
+  describeProblem,
+  exportReleaseGraph,
+  findLostSideEffects,
+  readModuleGraph,
+} from './side-effect-guard.mjs';
 
 /**
  * A graph as module-graph.metro.config.js writes it. `entry` bare-imports `polyfill` (non-empty)
@@ -107,21 +109,14 @@ describe('findLostSideEffects', () => {
 });
 
 describe('the release bundle', () => {
-  /** @type {string} */
+  /** @type {string | undefined} */
   let workDir;
   /** @type {import('./side-effect-guard.mjs').ModuleGraph} */
   let graph;
   before(() => {
     // npm run test:android hands over the graph of the export its host tests run on.
     let moduleGraph = process.env.ZELQ_MODULE_GRAPH;
-    if (moduleGraph === undefined) {
-      workDir = mkdtempSync(path.join(tmpdir(), 'zelq-guard-'));
-      moduleGraph = path.join(workDir, 'module-graph.json');
-      exportAndroidBundle({
-        bundleOutput: path.join(workDir, 'index.android.bundle'),
-        moduleGraph,
-      });
-    }
+    if (moduleGraph === undefined) ({ file: moduleGraph, workDir } = exportReleaseGraph());
     graph = readModuleGraph(moduleGraph);
   });
   after(() => {
