@@ -1,13 +1,3 @@
-// The web preview takes the package index as it is; only the device bundle is weighed.
-export {
-  ActivityIndicator,
-  Appbar,
-  BottomNavigation,
-  Button,
-  Text,
-  Tooltip,
-  TouchableRipple,
-  PaperProvider,
-  adaptNavigationTheme,
-  MD3DarkTheme,
-} from 'react-native-paper';
+// The web preview takes the package index as it is; only the device bundle is weighed. The names
+// the app may use are those of paper.d.ts, which types this file as well as paper.js.
+export * from 'react-native-paper';
