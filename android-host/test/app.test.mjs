@@ -1,56 +1,22 @@
 // @ts-check
 // The release bundle, run in the host like a phone runs it: what the native side receives.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 
 import { startHost } from '../boot.mjs';
-
-const source = readFileSync(/** @type {string} */ (process.env.ZELQ_ANDROID_BUNDLE), 'utf8');
-
-// What a person sees and the site receives; kept here so app changes are easy to follow.
-const site = 'https://www.zelqmodels.com';
-const sections = [
-  { label: 'Home', path: '/' },
-  { label: 'Discover', path: '/gallery' },
-  { label: 'Videos', path: '/videos' },
-  { label: 'Map', path: '/map' },
-  { label: 'Profile', path: '/login' },
-];
-const userAgent = 'ZELqModelsApp/1.0 ReactNative';
-const bootDelayMs = 1800;
-
-/** @param {import('../host.mjs').AndroidHost} host */
-const webViews = (host) => host.findAll((n) => n.viewName === 'RNCWebView');
-/** The page a web view was mounted on. @param {import('../host.mjs').HostNode} node */
-const startUrlOf = (node) => node.props.newSource?.uri ?? node.props.source?.uri;
-/** A colour as Android draws it: the ARGB int Fabric hands the view. @param {number} value */
-const argb = (value) => `#${(value >>> 0).toString(16).padStart(8, '0')}`;
-
-/** @param {import('../native-modules.mjs').DeviceAnswers} [answers] */
-function onlineShell(answers) {
-  const host = startHost(source, answers);
-  host.advance(bootDelayMs);
-  host.assertHealthy();
-  assert.equal(webViews(host).length, 5);
-  return host;
-}
-
-/** @param {import('../host.mjs').AndroidHost} host @param {string} label */
-function sectionWebView(host, label) {
-  const { path } = sections.find((s) => s.label === label) ?? assert.fail(label);
-  return (
-    webViews(host).find((n) => startUrlOf(n) === site + path) ?? assert.fail(`${label}'s view`)
-  );
-}
-
-/** @param {import('../host.mjs').AndroidHost} host @param {string} text */
-function tapText(host, text) {
-  const [node] = host.findText(text).filter((n) => host.isVisible(n));
-  assert.ok(node, `"${text}" is on screen`);
-  host.tap(node);
-  host.assertHealthy();
-}
+import {
+  argb,
+  bootDelayMs,
+  onlineShell,
+  sectionWebView,
+  sections,
+  site,
+  source,
+  startUrlOf,
+  tapText,
+  userAgent,
+  webViews,
+} from './scenario.mjs';
 
 describe('start-up', () => {
   it('styles the navigation bar before the root registers', () => {
