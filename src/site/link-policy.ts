@@ -56,16 +56,47 @@ function isSiteUrl(parsed: URL, site: SiteHosts): boolean {
 }
 
 /**
+ * What a URL is to the app: a page of the site (http(s) on the site's host or under its
+ * domain), a page the web view may show but the shell never loads itself (the site's blob:
+ * pages, about:blank and about:srcdoc, javascript:), one for the system, or none of these.
+ */
+type Verdict = 'sitePage' | 'shownInPlace' | 'external' | 'cancel';
+
+function judge(url: string, site: SiteHosts): Verdict {
+  // Whatever reaches this function must get an answer: a throw would leave the web view waiting
+  // out its timeout, after which it loads the request anyway.
+  try {
+    const parsed = parseHead(url);
+    if (parsed === null) return 'cancel';
+    switch (parsed.protocol) {
+      case 'http:':
+      case 'https:':
+        return onSite(parsed.hostname, site) ? 'sitePage' : 'external';
+      case 'blob:': {
+        const inner = parseHead(parsed.pathname);
+        return inner !== null && isSiteUrl(inner, site) ? 'shownInPlace' : 'cancel';
+      }
+      case 'about:':
+        return blankPage.test(parsedPrefix(url, blankPageLimit).text) ? 'shownInPlace' : 'cancel';
+      case 'javascript:':
+        return 'shownInPlace';
+      case 'data:':
+      case 'intent:':
+        return 'cancel';
+      default:
+        return neverHandedOn.has(parsed.protocol) ? 'cancel' : 'external';
+    }
+  } catch {
+    return 'cancel';
+  }
+}
+
+/**
  * Whether the text is a page of the site: http(s) on the site's host or a host under its domain.
  * The only URLs the app ever loads into a section by itself.
  */
 export function isSitePage(url: string, site: SiteHosts): boolean {
-  try {
-    const parsed = parseHead(url);
-    return parsed !== null && isSiteUrl(parsed, site);
-  } catch {
-    return false;
-  }
+  return judge(url, site) === 'sitePage';
 }
 
 /**
@@ -86,32 +117,8 @@ export function isSitePage(url: string, site: SiteHosts): boolean {
  *   the web view shows only http(s), whoever's host it names.
  */
 export function decideNavigation(url: string, site: SiteHosts): NavigationDecision {
-  // Whatever reaches this function must get an answer: a throw would leave the web view waiting
-  // out its timeout, after which it loads the request anyway.
-  try {
-    const parsed = parseHead(url);
-    if (parsed === null) return 'cancel';
-    switch (parsed.protocol) {
-      case 'http:':
-      case 'https:':
-        return onSite(parsed.hostname, site) ? 'proceed' : 'external';
-      case 'blob:': {
-        const inner = parseHead(parsed.pathname);
-        return inner !== null && isSiteUrl(inner, site) ? 'proceed' : 'cancel';
-      }
-      case 'about:':
-        return blankPage.test(parsedPrefix(url, blankPageLimit).text) ? 'proceed' : 'cancel';
-      case 'javascript:':
-        return 'proceed';
-      case 'data:':
-      case 'intent:':
-        return 'cancel';
-      default:
-        return neverHandedOn.has(parsed.protocol) ? 'cancel' : 'external';
-    }
-  } catch {
-    return 'cancel';
-  }
+  const verdict = judge(url, site);
+  return verdict === 'sitePage' || verdict === 'shownInPlace' ? 'proceed' : verdict;
 }
 
 /** Hands `url` to the system; `fallback` is carried out if no app takes it. */
@@ -138,9 +145,9 @@ const cancel: NavigationAction = { type: 'cancel' };
  * app goes to the system, and the rest is nothing the shell may load for a page.
  */
 function openedByShell(url: string, site: SiteHosts): LoadInPlace | HandOff | null {
-  switch (decideNavigation(url, site)) {
-    case 'proceed':
-      return isSitePage(url, site) ? { type: 'load', url } : null;
+  switch (judge(url, site)) {
+    case 'sitePage':
+      return { type: 'load', url };
     case 'external':
       return { type: 'handOff', url };
     default:

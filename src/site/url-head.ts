@@ -14,8 +14,17 @@ export const headLimit = 2048;
  */
 const rawCharactersPer = 4;
 
-const dropped = /[\t\n\r]/g;
+const droppedCharacter = /[\t\n\r]/;
 const leading = /^[\x00-\x20]+/;
+
+/**
+ * Text less its tabs and newlines. Splitting costs a fraction of what a global replace does on an
+ * interpreter (Hermes spends about a microsecond on every match a replace makes).
+ */
+function withoutTabsAndNewlines(text: string): string {
+  if (!droppedCharacter.test(text)) return text;
+  return text.split('\t').join('').split('\n').join('').split('\r').join('');
+}
 
 /** A prefix of URL text as the parser sees it, and whether it is the whole of that text. */
 export type ParsedPrefix = { readonly text: string; readonly whole: boolean };
@@ -30,7 +39,7 @@ export type ParsedPrefix = { readonly text: string; readonly whole: boolean };
 export function parsedPrefix(text: string, limit: number): ParsedPrefix {
   const rawLimit = limit * rawCharactersPer;
   const raw = text.length > rawLimit ? text.slice(0, rawLimit) : text;
-  const form = raw.replace(dropped, '').replace(leading, '');
+  const form = withoutTabsAndNewlines(raw).replace(leading, '');
   if (form.length > limit) return { text: form.slice(0, limit + 1), whole: false };
   return { text: form, whole: raw.length === text.length };
 }
