@@ -125,13 +125,13 @@ export function decideNavigation(url: string, site: SiteHosts): NavigationDecisi
 export type HandOff = {
   readonly type: 'handOff';
   readonly url: string;
-  readonly fallback?: LoadInPlace | HandOff;
+  readonly fallback?: LoadAction | HandOff;
 };
 /** Cancels the request and loads `url`, a page of the site, in the same section instead. */
-export type LoadInPlace = { readonly type: 'load'; readonly url: string };
+export type LoadAction = { readonly type: 'load'; readonly url: string };
 /** What the shell does about one navigation request or new-window request. */
 export type NavigationAction =
-  { readonly type: 'proceed' } | LoadInPlace | HandOff | { readonly type: 'cancel' };
+  { readonly type: 'proceed' } | LoadAction | HandOff | { readonly type: 'cancel' };
 
 /** How the URL reached the shell: a page's navigation, or target=_blank and window.open. */
 export type Arrival = 'navigation' | 'newWindow';
@@ -144,7 +144,7 @@ const cancel: NavigationAction = { type: 'cancel' };
  * window, an intent's target or fallback): a site page loads in place, anything that leaves the
  * app goes to the system, and the rest is nothing the shell may load for a page.
  */
-function openedByShell(url: string, site: SiteHosts): LoadInPlace | HandOff | null {
+function openedByShell(url: string, site: SiteHosts): LoadAction | HandOff | null {
   switch (judge(url, site)) {
     case 'sitePage':
       return { type: 'load', url };
