@@ -1,6 +1,7 @@
 import { ConfigError, type ConfigContext, type ExpoConfig } from 'expo/config';
 
 import { assertPrebuiltFor } from './plugins/with-site-url';
+import { assertSiteDomainIsPrivate } from './src/site/site-domain';
 import { defaultSiteUrl, parseSiteOrigin } from './src/site/site-url';
 
 // The site is fixed when the app is built: ZELQ_SITE_URL points a build at staging or at a local
@@ -8,7 +9,9 @@ import { defaultSiteUrl, parseSiteOrigin } from './src/site/site-url';
 function siteUrl(): string {
   const text = String(process.env.ZELQ_SITE_URL ?? '').trim() || defaultSiteUrl;
   try {
-    return parseSiteOrigin(text).baseUrl;
+    const origin = parseSiteOrigin(text);
+    assertSiteDomainIsPrivate(origin);
+    return origin.baseUrl;
   } catch (error) {
     // Expo CLI prints a plain Error as its message followed by its stack, which repeats the
     // message; a ConfigError is printed as the message alone.

@@ -128,82 +128,6 @@ describe('colours Paper works out', () => {
   });
 });
 
-describe('link policy, through the native answer path', () => {
-  const mebibyte = 'a'.repeat(1024 * 1024);
-  const tgIntent =
-    'intent://resolve?domain=zelq#Intent;scheme=tg;package=org.telegram.messenger;' +
-    `S.browser_fallback_url=${encodeURIComponent(`${site}/map`)};end`;
-  // [request, loads in place, URLs handed to Linking's native openURL, URL loaded in Home
-  // instead, whether an app takes what is opened]. canOpenURL is never asked: on Android 11 it
-  // says no for every scheme the manifest does not declare, so the hand-off opens and takes a
-  // rejection as "no app".
-  const requests = /** @type {const} */ ([
-    [`${site}/gallery?page=2`, true, [], null, true],
-    ['https://cdn.zelqmodels.com/img/1.jpg', true, [], null, true],
-    ['https://zelqmodels.com/', false, ['https://zelqmodels.com/'], null, true],
-    ['https://example.org/page', false, ['https://example.org/page'], null, true],
-    ['mailto:team@zelqmodels.com', false, ['mailto:team@zelqmodels.com'], null, true],
-    ['geo:52.37,4.89', false, ['geo:52.37,4.89'], null, true],
-    ['market://details?id=com.example', false, ['market://details?id=com.example'], null, false],
-    // The library itself refuses (and hands on) whatever fails the view's originWhitelist;
-    // only ['*'] lets a data: page reach the app's policy, which shows it in place.
-    ['data:text/html,<p>hi</p>', true, [], null, true],
-    ['http://[::1', false, [], null, true],
-    // Only the scheme and authority are read: a long query is fine, a long authority is not.
-    [`${site}/search?q=${mebibyte}`, true, [], null, true],
-    [`https://${mebibyte}.zelqmodels.com/`, false, [], null, true],
-    // The site's own "open in the app" link is the site's page; an app's intent with no app
-    // installed falls back to the site page it names, in place.
-    [
-      `intent://www.zelqmodels.com/videos#Intent;scheme=https;package=com.zelqmodels.app;end`,
-      false,
-      [],
-      `${site}/videos`,
-      true,
-    ],
-    [tgIntent, false, ['tg://resolve?domain=zelq'], `${site}/map`, false],
-  ]);
-
-  for (const [url, proceeds, opened, loadedInstead, appTakesIt] of requests) {
-    it(`answers ${url.slice(0, 48)} with ${proceeds}; opens ${opened.join(', ') || 'nothing'}`, () => {
-      const host = onlineShell({ openURL: () => appTakesIt });
-      const home = sectionWebView(host, 'Home');
-      const lockIdentifier = 7001;
-      host.emit(home, 'shouldStartLoadWithRequest', {
-        url,
-        lockIdentifier,
-        navigationType: 'click',
-        isTopFrame: true,
-        loading: false,
-        title: '',
-        canGoBack: false,
-        canGoForward: false,
-      });
-      host.advance(10);
-      host.assertHealthy();
-      const answers = host.callsTo('RNCWebViewModule', 'shouldStartLoadWithLockIdentifier');
-      assert.deepEqual(
-        answers.map((a) => a.args),
-        [[proceeds, lockIdentifier]],
-      );
-      const handedOn = host.calls.filter((c) => c.module === 'IntentAndroid');
-      assert.deepEqual(
-        handedOn.map((c) => [c.method, c.args[0]]),
-        opened.map((target) => ['openURL', target]),
-      );
-      const scripts = host.commands
-        .filter((c) => c.viewName === 'RNCWebView')
-        .map((c) => [c.tag, String(c.args[0])]);
-      assert.deepEqual(
-        scripts,
-        loadedInstead === null
-          ? []
-          : [[home.tag, `window.location.assign(${JSON.stringify(loadedInstead)});true;`]],
-      );
-    });
-  }
-});
-
 describe('web view events', () => {
   it("drops a section's spinner on its first finished load, whatever the page", () => {
     const host = onlineShell();
@@ -221,24 +145,6 @@ describe('web view events', () => {
     host.assertHealthy();
     assert.equal(spinners().length, 0);
     assert.equal(host.findLabel('Loading').length, 4, 'the other sections keep theirs');
-  });
-
-  it('opens a new-window link to the site in place and hands a foreign one on', () => {
-    const host = onlineShell();
-    const discover = sectionWebView(host, 'Discover');
-    host.emit(discover, 'openWindow', { targetUrl: `${site}/gallery/42` });
-    host.emit(discover, 'openWindow', { targetUrl: 'https://example.org/' });
-    host.advance(10);
-    host.assertHealthy();
-    assert.deepEqual(
-      host.commands.map((c) => [c.tag, c.command]),
-      [[discover.tag, 'injectJavaScript']],
-    );
-    assert.match(String(host.commands[0].args[0]), /gallery\/42/);
-    assert.deepEqual(
-      host.calls.filter((c) => c.module === 'IntentAndroid').map((c) => [c.method, c.args[0]]),
-      [['openURL', 'https://example.org/']],
-    );
   });
 });
 

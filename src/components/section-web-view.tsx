@@ -2,10 +2,16 @@ import { memo, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
+import { isSitePage } from '../site/link-policy';
+import type { NavigationRequest } from '../site/navigation-request';
+import { site } from '../site/site';
 import { palette } from '../theme/palette';
 
 export type SectionWebViewHandle = {
-  /** Navigates to `url` as if the page had followed a link, keeping the section's history. */
+  /**
+   * Navigates to `url` as if the page had followed a link, keeping the section's history. Only a
+   * page of the site: anything else is ignored, whoever asks.
+   */
   loadUrl(url: string): void;
   /** Pauses the page's playing video and audio where they stand; nothing else changes. */
   pauseMedia(): void;
@@ -17,10 +23,14 @@ export type SectionWebViewProps = {
   readonly startUrl: string;
   readonly userAgent: string;
   /**
-   * Asked synchronously for every navigation, including new-window requests: true loads it.
-   * `loadInPlace` loads another URL in this view instead, now or later.
+   * Asked synchronously for every navigation and every new-window request: true lets a
+   * navigation load (a new window has nothing to load). `loadInPlace` loads a page of the site in
+   * this view instead, now or later.
    */
-  readonly onNavigationRequest: (url: string, loadInPlace: (url: string) => void) => boolean;
+  readonly onNavigationRequest: (
+    request: NavigationRequest,
+    loadInPlace: (url: string) => void,
+  ) => boolean;
   /** Every finished load, failed ones included (the platform shows its own error page). */
   readonly onLoadEnd: () => void;
   /** The renderer process died; the view is unusable and must be mounted afresh. */
@@ -50,6 +60,9 @@ function SectionWebViewImpl({
   const [source] = useState(() => ({ uri: startUrl }));
 
   const loadUrl = (url: string) => {
+    // The page runs whatever the shell assigns with the site's own rights: a javascript: URL
+    // would run in it, a data: or blob: URL would fill the section with someone else's page.
+    if (!isSitePage(url, site)) return;
     // location.assign is unforgeable, so a page cannot redirect this call; JSON.stringify makes
     // the URL a string literal whatever it contains.
     webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
@@ -60,12 +73,12 @@ function SectionWebViewImpl({
   }));
 
   const onShouldStartLoadWithRequest: WebViewProps['onShouldStartLoadWithRequest'] = (request) =>
-    onNavigationRequest(request.url, loadUrl);
+    onNavigationRequest({ url: request.url, arrival: 'navigation' }, loadUrl);
 
   // target=_blank and window.open skip onShouldStartLoadWithRequest on Android; the section has
-  // no second window, so an allowed URL opens in place.
+  // no second window, so the policy opens a site page in place.
   const onOpenWindow: WebViewProps['onOpenWindow'] = ({ nativeEvent }) => {
-    if (onNavigationRequest(nativeEvent.targetUrl, loadUrl)) loadUrl(nativeEvent.targetUrl);
+    onNavigationRequest({ url: nativeEvent.targetUrl, arrival: 'newWindow' }, loadUrl);
   };
 
   return (

@@ -48,6 +48,23 @@ describe('the build-time site URL', () => {
     expect(() => configFor('https://www.zelqmodels.com/app')).toThrow(/^ZELQ_SITE_URL: .*path/);
   });
 
+  // Three labels are not enough when the last two are a public suffix: the site's domain would be
+  // a whole registry, every site in it loading in the app.
+  it.each([
+    ['https://zelqmodels.co.uk', '"co.uk", a public suffix (ICANN section'],
+    ['https://zelqmodels.github.io', '"github.io", a public suffix (private section'],
+    ['https://www.zelqmodels.kawasaki.jp', '"zelqmodels.kawasaki.jp", a public suffix (ICANN'],
+  ])('stops a build for %s, whose domain is a public suffix', (url, why) => {
+    expect(() => configFor(url)).toThrow(`ZELQ_SITE_URL: site URL "${url}" has the domain ${why}`);
+  });
+
+  it.each(['https://www.zelqmodels.co.uk', 'https://www.zelqmodels.github.io'])(
+    'builds for %s, one label deeper',
+    (url) => {
+      expect(configFor(url).siteUrl).toBe(url);
+    },
+  );
+
   // What a person sees in the terminal: Expo CLI prints a plain Error's message and then its
   // stack, which starts with the message again.
   it('says why once when the CLI reads the config', () => {

@@ -1,4 +1,4 @@
-import { isIntentUrl, parseIntentUrl } from './intent-url';
+import { intentLimit, isIntentUrl, parseIntentUrl } from './intent-url';
 
 const fallback = encodeURIComponent('https://example.com/get?app=chat&lang=en');
 
@@ -25,7 +25,7 @@ describe('parseIntentUrl', () => {
       `intent:#Intent;scheme=tg;S.browser_fallback_url=${fallback};end`,
       { fallback: 'https://example.com/get?app=chat&lang=en' },
     ],
-    ...['javascript', 'data', 'file', 'intent', 'about'].map((scheme) => [
+    ...['javascript', 'data', 'file', 'content', 'blob', 'intent', 'about'].map((scheme) => [
       `the target ${scheme}: is refused`,
       `intent://x/y#Intent;scheme=${scheme};end`,
       {},
@@ -51,6 +51,21 @@ describe('parseIntentUrl', () => {
       { target: 'tg://x' },
     ],
     [
+      'a later field wins over an earlier one, as the platform reads them',
+      'intent://x#Intent;scheme=javascript;S.browser_fallback_url=x;scheme=tg;end',
+      { target: 'tg://x' },
+    ],
+    [
+      'a key only counts as a whole field',
+      'intent://x#Intent;S.xscheme=tg;S.a=;scheme=tg;package=scheme=javascript;end',
+      { target: 'tg://x' },
+    ],
+    [
+      'a link as long as the limit',
+      `intent://x#Intent;scheme=tg;${';'.repeat(intentLimit - 'intent://x#Intent;scheme=tg;end'.length)}end`,
+      { target: 'tg://x' },
+    ],
+    [
       'tabs and a leading space as the web view strips them',
       ' in\ttent://x#Intent;scheme=tg;end',
       {
@@ -66,6 +81,11 @@ describe('parseIntentUrl', () => {
     ['no ;end', 'intent://x#Intent;scheme=tg'],
     ['an undecodable value', 'intent://x#Intent;scheme=tg;S.browser_fallback_url=%E0%A4%A;end'],
     ['another scheme', 'https://x.example/#Intent;scheme=tg;end'],
+    [
+      'one character past the limit',
+      `intent://x#Intent;scheme=tg;${';'.repeat(intentLimit + 1 - 'intent://x#Intent;scheme=tg;end'.length)}end`,
+    ],
+    ['2 MiB of separators', `intent://x#Intent;${';'.repeat(2 ** 21)}end`],
   ])('is null for %s', (_, url) => {
     expect(parseIntentUrl(url)).toBeNull();
   });

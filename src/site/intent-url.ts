@@ -3,6 +3,8 @@
 // Handing that text to the system as an intent would let a page pick the component, action and
 // extras an app is started with, so only two plain URLs are ever taken from it.
 
+import { parsedPrefix } from './url-head';
+
 /** What an `intent:` URL stands for: the URL it names, and a web page to show without the app. */
 export type IntentLink = {
   /** `S:` followed by everything between "intent:" and "#Intent;", the query included. */
@@ -11,9 +13,18 @@ export type IntentLink = {
   readonly fallback?: string;
 };
 
+/**
+ * Longest intent URL read, as the parser sees it. Real ones (a target, a package, a fallback)
+ * take a few hundred characters; anything longer is malformed, so the work per request stays
+ * bounded whatever a page sends.
+ */
+export const intentLimit = 4096;
+
 const intentScheme = /^intent:/i;
 const schemeName = /^[a-z][a-z0-9+.-]*$/i;
 const webUrl = /^https?:\/\//i;
+const marker = '#Intent;';
+const terminator = ';end';
 // A target in one of these would run or show something inside the web view, or be read as an
 // intent once more, rather than reach an app.
 const refusedTargets: ReadonlySet<string> = new Set([
@@ -24,17 +35,15 @@ const refusedTargets: ReadonlySet<string> = new Set([
   'about',
   'file',
   'content',
+  'filesystem',
 ]);
 
-// As the URL parser reads text: leading controls and spaces dropped, tabs and newlines removed
-// anywhere, so " in\ttent:" is an intent URL to the web view as much as "intent:" is.
-function asParsed(url: string): string {
-  return url.replace(/[\t\n\r]/g, '').replace(/^[\x00-\x20]+/, '');
-}
-
-/** Whether the text is in the intent syntax, which no other rule may judge. */
+/**
+ * Whether the text is in the intent syntax, which no other rule may judge: as the URL parser
+ * reads it, so " in\ttent:" is an intent URL to the web view as much as "intent:" is.
+ */
 export function isIntentUrl(url: string): boolean {
-  return intentScheme.test(asParsed(url));
+  return intentScheme.test(parsedPrefix(url, 'intent:'.length).text);
 }
 
 function decoded(value: string): string | undefined {
@@ -46,29 +55,44 @@ function decoded(value: string): string | undefined {
 }
 
 /**
+ * The raw value of the last `key=` field among `fields` (";field;field;...;"), as the platform
+ * reads the syntax: a later field overrides an earlier one. Found by searching, not by splitting
+ * every field out.
+ */
+function field(fields: string, key: string): string | undefined {
+  const start = fields.lastIndexOf(`;${key}=`);
+  if (start < 0) return undefined;
+  const value = start + key.length + 2;
+  return fields.slice(value, fields.indexOf(';', value));
+}
+
+/**
  * Reads an `intent:` URL as the URL it stands for: with a `scheme` S (not one that the web view
  * would run itself) the target is S, a colon, and the text between "intent:" and "#Intent;"; the
  * fallback is `S.browser_fallback_url`, decoded, if it is http or https. Component, action,
  * package, selector and every other extra are ignored. Null when the text is not a complete
- * intent URL ("#Intent;" ... ";end") or holds a value that does not decode.
+ * intent URL ("#Intent;" ... ";end") of at most `intentLimit` characters, or when the scheme or
+ * the fallback does not decode.
  */
 export function parseIntentUrl(text: string): IntentLink | null {
-  const url = asParsed(text);
-  if (!intentScheme.test(url)) return null;
-  const marker = url.indexOf('#Intent;');
-  if (marker < 0 || !url.endsWith(';end')) return null;
-  const data = url.slice('intent:'.length, marker);
-  const fields = url.slice(marker + '#Intent;'.length, -';end'.length).split(';');
-  let scheme: string | undefined;
-  let fallback: string | undefined;
-  for (const field of fields) {
-    const equals = field.indexOf('=');
-    if (equals < 0) continue;
-    const key = field.slice(0, equals);
-    const value = decoded(field.slice(equals + 1));
-    if (value === undefined) return null;
-    if (key === 'scheme') scheme = value;
-    else if (key === 'S.browser_fallback_url') fallback = value;
+  const prefix = parsedPrefix(text, intentLimit);
+  const url = prefix.text;
+  if (!prefix.whole || !intentScheme.test(url) || !url.endsWith(terminator)) return null;
+  const at = url.indexOf(marker);
+  if (at < 0) return null;
+  const data = url.slice('intent:'.length, at);
+  // From the ";" that ends the marker to the ";" that starts "end", so every field has a ";"
+  // on either side.
+  const fields = url.slice(at + marker.length - 1, url.length - terminator.length + 1);
+  const rawScheme = field(fields, 'scheme');
+  const rawFallback = field(fields, 'S.browser_fallback_url');
+  const scheme = rawScheme === undefined ? undefined : decoded(rawScheme);
+  const fallback = rawFallback === undefined ? undefined : decoded(rawFallback);
+  if (
+    (rawScheme !== undefined && scheme === undefined) ||
+    (rawFallback !== undefined && fallback === undefined)
+  ) {
+    return null;
   }
   const name = scheme?.toLowerCase() ?? '';
   const usable = schemeName.test(name) && !refusedTargets.has(name) && data !== '';

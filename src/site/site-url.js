@@ -46,8 +46,17 @@ function parseSiteOrigin(text) {
   const host = url.hostname;
   if (host.startsWith('[') || /^[\d.]+$/.test(host))
     reject('must name its host, not an IP address');
+  if (host.includes('*')) reject(`must name one host, not a pattern: "${host}" holds a "*"`);
+  if (host.endsWith('.')) reject(`must not end its host with a dot: "${host}"`);
   const labels = host.split('.');
-  if (labels.length < 3 || labels.some((label) => label === '')) {
+  if (labels.some((label) => label === '')) reject(`must not have an empty label in "${host}"`);
+  // Names as DNS writes them; the device's parser leaves international names unmapped, and the
+  // link policy sends every host that is not plain ASCII to the browser.
+  const badLabel = labels.find((label) => !/^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/.test(label));
+  if (badLabel !== undefined) {
+    reject(`must name its host in letters, digits and inner hyphens, not "${badLabel}"`);
+  }
+  if (labels.length < 3) {
     reject(`must have a host of at least three labels (like www.example.com), not "${host}"`);
   }
   return {

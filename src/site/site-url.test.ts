@@ -43,7 +43,11 @@ describe('parseSiteOrigin', () => {
     ['https://www.zelqmodels.com/.', /path/],
     // Two labels would make the suffix ".com": every .com site would load in place.
     ['https://zelqmodels.com', /three labels/],
-    ['https://www.zelqmodels.com.', /three labels/],
+    ['https://www.zelqmodels.com.', /must not end its host with a dot: "www.zelqmodels.com."/],
+    ['https://*.zelqmodels.com', /not a pattern: "\*.zelqmodels.com" holds a "\*"/],
+    ['https://www..zelqmodels.com', /empty label in "www..zelqmodels.com"/],
+    ['https://www.zelq_models.com', /letters, digits and inner hyphens, not "zelq_models"/],
+    ['https://-www.zelqmodels.com', /letters, digits and inner hyphens, not "-www"/],
     ['https://10.0.0.1', /IP address/],
     ['https://[::1]', /IP address/],
   ])('rejects %s', (text, why) => {

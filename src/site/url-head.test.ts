@@ -4,11 +4,11 @@ import { URL } from 'whatwg-url-minimum';
 import urlTestData from './fixtures/urltestdata.json';
 import { headLimit, urlHead } from './url-head';
 
-/** What the policy reads from a parse: whether it failed, and the scheme and host. */
+/** What the policy reads from a parse: whether it failed, the scheme, the host and the origin. */
 function outcome(text: string): string {
   try {
     const url = new URL(text);
-    return `${url.protocol} ${JSON.stringify(url.hostname)}`;
+    return `${url.protocol} ${JSON.stringify(url.hostname)} ${url.origin}`;
   } catch {
     return 'failure';
   }
@@ -35,6 +35,8 @@ describe('urlHead', () => {
     'file:',
     'foo:',
     'javascript:',
+    'blob:',
+    'blob:https://',
     '/',
     '\\',
     '//',
@@ -76,6 +78,17 @@ describe('urlHead', () => {
     ['a query', `foo://host?${'q'.repeat(headLimit * 4)}`, 'foo://host?'],
     ['an opaque path', `data:,${'d'.repeat(headLimit * 4)}`, 'data:'],
     ['a file path', `file:///${'f'.repeat(headLimit * 4)}`, 'file:///'],
+    // A blob: URL's origin is the URL inside it, so the head holds that URL's head.
+    [
+      'a blob: path',
+      `blob:https://www.zelqmodels.com/${'b'.repeat(headLimit * 4)}`,
+      'blob:https://www.zelqmodels.com/',
+    ],
+    [
+      'tabs and newlines in the path',
+      `https://a.example/p${'\t\n'.repeat(headLimit * 4)}`,
+      'https://a.example/',
+    ],
   ])('keeps a long URL with %s down to its scheme and authority', (_, text, head) => {
     expect(urlHead(text)).toBe(head);
   });
@@ -85,6 +98,10 @@ describe('urlHead', () => {
     ['a host', `https://${'h'.repeat(headLimit)}/`],
     ['a scheme', `${'s'.repeat(headLimit)}://host/`],
     ['a scheme and no colon', 's'.repeat(headLimit * 2)],
+    ['the host inside a blob:', `blob:https://${'h'.repeat(headLimit)}/`],
+    // Skipping them costs time too: the head must end within four times the limit of raw text.
+    ['tabs before the host', `https://${'\t'.repeat(headLimit * 4)}a.example/`],
+    ['newlines in the scheme', `h${'\n'.repeat(headLimit * 4)}ttps://a.example/`],
   ])('gives up on a URL whose %s alone is longer than the limit', (_, text) => {
     expect(urlHead(text)).toBeNull();
   });

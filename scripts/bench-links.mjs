@@ -1,0 +1,264 @@
+// @ts-check
+// `npm run bench:links`: the worst inputs of every shape, 2 MiB each, through a section's whole
+// request handler (bench/links/handler.ts), printing the time per request on V8 and on the Hermes
+// VM of the hermes-engine-cli package. The web view loads a request it has no answer for within
+// 250 ms; the goal is every input under 5 ms on Hermes. Columns: "request", a navigation request
+// through react-native-webview's wrapper and then the app's handler, as on the device; "ours",
+// the app's handler alone; "window", a new-window request (which the library does not wrap).
+//
+// The handler and the modules it imports are bundled here into one plain script, lowered with
+// Babel to what that older Hermes accepts (no classes, private members or async functions, and
+// `let` bound per loop iteration by hand), and the same script runs on both engines.
+import { transformFileSync } from '@babel/core';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import vm from 'node:vm';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+const entry = join(root, 'bench/links/handler.ts');
+
+// What the handler needs of React Native and Expo, and no more: the hand-off resolves at once,
+// and the library's wrapper only defines its components.
+const stubs = {
+  'react-native': `module.exports = {
+    Linking: { openURL: function () { return Promise.resolve(true); },
+               canOpenURL: function () { return Promise.resolve(true); } },
+    Platform: { OS: 'android' },
+    StyleSheet: { create: function (styles) { return styles; } },
+  };`,
+  react: 'module.exports = {};',
+  'react/jsx-runtime': 'module.exports = { jsx: function () {}, jsxs: function () {} };',
+  'expo-constants': 'module.exports = { __esModule: true, default: { expoConfig: null } };',
+};
+
+const lowering = [
+  '@babel/plugin-transform-typescript',
+  '@babel/plugin-transform-modules-commonjs',
+  '@babel/plugin-transform-optional-chaining',
+  '@babel/plugin-transform-nullish-coalescing-operator',
+  '@babel/plugin-transform-class-properties',
+  '@babel/plugin-transform-private-methods',
+  '@babel/plugin-transform-classes',
+  '@babel/plugin-transform-async-to-generator',
+  '@babel/plugin-transform-object-rest-spread',
+  '@babel/plugin-transform-block-scoping',
+].map((name) => require.resolve(name));
+
+/** One script that defines `bench` from the handler and everything it requires. */
+function bundle() {
+  /** @type {Map<string, { id: number, code: string, deps: Record<string, number> }>} */
+  const modules = new Map();
+  let stubId = 0;
+  /** @type {Record<string, number>} */
+  const stubIds = {};
+  const stubCode = Object.entries(stubs).map(([name, code]) => {
+    stubIds[name] = stubId;
+    return `${stubId++}: function (module, exports, require) { ${code} }`;
+  });
+  /** @param {string} file @returns {number} */
+  const add = (file) => {
+    const known = modules.get(file);
+    if (known) return known.id;
+    const record = {
+      id: stubId + modules.size,
+      code: '',
+      deps: /** @type {Record<string, number>} */ ({}),
+    };
+    modules.set(file, record);
+    const result = transformFileSync(file, {
+      babelrc: false,
+      configFile: false,
+      sourceType: 'unambiguous',
+      plugins: lowering,
+    });
+    record.code = result?.code ?? '';
+    for (const [, spec] of record.code.matchAll(/\brequire\(["']([^"']+)["']\)/g)) {
+      if (spec in stubIds) record.deps[spec] = stubIds[spec];
+      else {
+        const resolved = createRequire(file).resolve(
+          spec.startsWith('.') && !/\.[cm]?[jt]sx?$/.test(spec) ? resolveLocal(file, spec) : spec,
+        );
+        record.deps[spec] = add(resolved);
+      }
+    }
+    return record.id;
+  };
+  const entryId = add(entry);
+  const moduleCode = [...modules.entries()].map(
+    ([file, m]) =>
+      `${m.id}: function (module, exports, require) { // ${relative(root, file)}\n${m.code}\n}`,
+  );
+  const deps = Object.fromEntries([...modules.values()].map((m) => [m.id, m.deps]));
+  return `var bench = (function () {
+  var factories = { ${[...stubCode, ...moduleCode].join(',\n')} };
+  var deps = ${JSON.stringify(deps)};
+  var cache = {};
+  function load(id) {
+    if (cache[id]) return cache[id].exports;
+    var module = { exports: {} };
+    cache[id] = module;
+    factories[id](module, module.exports, function (spec) { return load(deps[id][spec]); });
+    return module.exports;
+  }
+  return load(${entryId});
+})();`;
+}
+
+/** A relative import without its extension, as Metro resolves it. */
+function resolveLocal(/** @type {string} */ file, /** @type {string} */ spec) {
+  for (const ext of ['.ts', '.tsx', '.js']) {
+    const candidate = join(dirname(file), spec + ext);
+    if (existsSync(candidate)) return candidate;
+  }
+  return spec;
+}
+
+// The inputs, built inside the engine so that 2 MiB strings need not cross a process boundary.
+// Each shape comes raw, as a page may write it, and canonical, as Chromium reports a navigation
+// (tabs and newlines dropped, the scheme and a web host lower-cased; the rest as it was).
+const inputs = `
+var MiB = 2 * 1024 * 1024;
+function fill(unit) { var s = unit; while (s.length < MiB) s += s; return s.slice(0, MiB - MiB % unit.length); }
+var shapes = [
+  ['separators in an intent:', 'intent://x#Intent;' + fill(';') + 'end'],
+  ['separators, no end', 'intent://x#Intent;' + fill(';')],
+  ['S.x= fields', 'intent://x#Intent;scheme=tg;' + fill('S.x=1;') + 'end'],
+  ['percent escapes in a fallback', 'intent://x#Intent;scheme=tg;S.browser_fallback_url=' + fill('%41') + ';end'],
+  ['percent escapes in a host', 'https://' + fill('%41') + '.zelqmodels.com/'],
+  ['percent escapes in a site path', 'https://www.zelqmodels.com/' + fill('%41')],
+  ['nested intent:', fill('intent://') + 'x#Intent;scheme=tg;end'],
+  ['nested encoded fallbacks', 'intent://x#Intent;S.browser_fallback_url=' + fill('intent%3A%2F%2F') + ';end'],
+  ['tabs before the host', 'https://' + fill('\\t') + 'evil.example/', 'https://evil.example/'],
+  ['a tab after every character of the host', 'https://' + fill('a\\t') + '.zelqmodels.com/', 'https://' + fill('a').slice(0, MiB / 2) + '.zelqmodels.com/'],
+  ['newlines in the scheme', 'h' + fill('\\n') + 'ttps://evil.example/', 'https://evil.example/'],
+  ['leading spaces', fill(' ') + 'https://evil.example/', 'https://evil.example/'],
+  ['a user name', 'https://' + fill('a') + '@www.zelqmodels.com/'],
+  ['a scheme', fill('a') + '://www.zelqmodels.com/'],
+  ['a foreign path', 'https://evil.example/' + fill('a')],
+  ['a data: URL', 'data:text/html,' + fill('<p>x</p>')],
+  ['a blob: origin', 'blob:https://' + fill('a.') + 'zelqmodels.com/x'],
+  ['a blob: of the site', 'blob:https://www.zelqmodels.com/' + fill('a')],
+  ['a mailto:', 'mailto:' + fill('a') + '@zelqmodels.com'],
+];
+`;
+
+const runner = `
+function measure(run, url) {
+  // Enough repetitions for a clock of 1 ms to resolve well under a millisecond per request.
+  var reps = 0, started = now(), elapsed = 0;
+  do { run(url); reps += 1; elapsed = now() - started; } while (elapsed < 100 && reps < 2000);
+  return elapsed / reps;
+}
+var rows = [];
+for (var i = 0; i < shapes.length; i++) {
+  var forms = [['raw', shapes[i][1]], ['canonical', shapes[i][2] || shapes[i][1]]];
+  if (forms[1][1] === forms[0][1]) forms.pop();
+  for (var f = 0; f < forms.length; f++) {
+    rows.push([shapes[i][0] + ' (' + forms[f][0] + ')', measure(bench.navigationRequest, forms[f][1]),
+      measure(bench.policyAlone, forms[f][1]), measure(bench.newWindow, forms[f][1])]);
+  }
+}
+report(JSON.stringify(rows));
+`;
+
+const script = `${bundle()}\n${inputs}\n${runner}`;
+
+// React Native's Hermes has these built in, the CLI's older VM does not. UTF-8 only, with U+FFFD
+// for what does not decode, as the URL parser asks of them.
+const hermesPrelude = `
+var now = Date.now;
+function report(s) { print(s); }
+function TextEncoder() {}
+TextEncoder.prototype.encode = function (text) {
+  var bytes = [];
+  for (var i = 0; i < text.length; i++) {
+    var c = text.charCodeAt(i);
+    if (c >= 0xd800 && c < 0xdc00 && i + 1 < text.length) {
+      var d = text.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d < 0xe000) { c = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00); i++; }
+      else c = 0xfffd;
+    } else if (c >= 0xd800 && c < 0xe000) c = 0xfffd;
+    if (c < 0x80) bytes.push(c);
+    else if (c < 0x800) bytes.push(0xc0 | (c >> 6), 0x80 | (c & 63));
+    else if (c < 0x10000) bytes.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
+    else bytes.push(0xf0 | (c >> 18), 0x80 | ((c >> 12) & 63), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
+  }
+  return new Uint8Array(bytes);
+};
+function TextDecoder() {}
+TextDecoder.prototype.decode = function (bytes) {
+  var out = '';
+  for (var i = 0; i < bytes.length; ) {
+    var b = bytes[i], need = b < 0x80 ? 0 : b >= 0xf0 && b < 0xf5 ? 3 : b >= 0xe0 ? 2 : b >= 0xc2 && b < 0xe0 ? 1 : -1;
+    var c = need === 3 ? b & 7 : need === 2 ? b & 15 : need === 1 ? b & 31 : b;
+    var j = 1;
+    for (; need > 0 && j <= need; j++) {
+      var n = bytes[i + j];
+      if (n === undefined || (n & 0xc0) !== 0x80) break;
+      c = (c << 6) | (n & 63);
+    }
+    if (need < 0 || j <= need || (need === 2 && c < 0x800) || (need === 3 && (c < 0x10000 || c > 0x10ffff)) || (c >= 0xd800 && c < 0xe000)) {
+      out += '\\ufffd'; i += need < 0 ? 1 : Math.max(1, j);
+    } else { out += String.fromCodePoint(c); i += need + 1; }
+  }
+  return out;
+};
+`;
+
+/** @typedef {[string, number, number, number]} Row label, then ms per request of each column */
+
+/** @param {string} name @param {Row[]} rows */
+function print(name, rows) {
+  const width = Math.max(...rows.map(([label]) => label.length));
+  const columns = ['request', 'ours', 'window'];
+  console.log(`\n${name}, ms per request:`);
+  console.log(`  ${''.padEnd(width)}  ${columns.map((c) => c.padStart(8)).join('  ')}`);
+  for (const [label, ...times] of rows) {
+    console.log(
+      `  ${label.padEnd(width)}  ${times.map((t) => t.toFixed(3).padStart(8)).join('  ')}`,
+    );
+  }
+  columns.forEach((column, i) => {
+    const slowest = rows.reduce((a, b) => (b[i + 1] > a[i + 1] ? b : a));
+    console.log(`  slowest ${column}: ${slowest[i + 1].toFixed(3)} ms (${slowest[0]})`);
+  });
+}
+
+/** @type {Row[]} */
+let v8Rows = [];
+vm.runInNewContext(script, {
+  TextEncoder,
+  TextDecoder,
+  now: () => performance.now(),
+  report: (/** @type {string} */ json) => {
+    v8Rows = JSON.parse(json);
+  },
+});
+print(`V8 (Node ${process.version})`, v8Rows);
+
+let hermes = null;
+try {
+  hermes = join(dirname(require.resolve('hermes-engine-cli/package.json')), 'linux64-bin/hermes');
+} catch {
+  console.log('\nHermes: not measured; install hermes-engine-cli (npm) for its Linux VM.');
+}
+if (hermes !== null) {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-links-'));
+  try {
+    const file = join(dir, 'bench.js');
+    writeFileSync(file, `${hermesPrelude}\n${script}`);
+    const run = spawnSync(hermes, ['-O', file], { encoding: 'utf8', maxBuffer: 1 << 24 });
+    if (run.status !== 0) throw new Error(`hermes failed:\n${run.stderr}${run.stdout}`);
+    const version = spawnSync(hermes, ['-version'], { encoding: 'utf8' }).stdout.match(
+      /Hermes release version: (\S+)/,
+    );
+    print(`Hermes ${version?.[1] ?? ''} (hermes-engine-cli)`, JSON.parse(run.stdout.trim()));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
