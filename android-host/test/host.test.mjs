@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { bootToShell, projectNatives, startHost } from '../boot.mjs';
+import './healthy-hosts.mjs';
 
 const fixture = (/** @type {string} */ name) =>
   readFileSync(join(import.meta.dirname, 'fixtures', name), 'utf8');
