@@ -48,6 +48,9 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   }
   try {
     const host = bootToShell(readFileSync(file, 'utf8'));
+    // Node reports a rejection nobody handled once the current task is over.
+    await new Promise((resolve) => setImmediate(resolve));
+    host.assertHealthy();
     const count = host.findAll((n) => n.viewName === 'RNCWebView').length;
     console.log(
       `booted: ${count} web view(s) at ${Math.round(host.now)} ms, ${host.modulesInitialised} modules`,
