@@ -554,3 +554,29 @@ describe('Open in browser', () => {
     );
   });
 });
+
+describe('spinners', () => {
+  it('never shows a finished section its spinner again: not on coming back, not on a reload', () => {
+    const host = onlineShell();
+    const visibleSpinners = () => host.findLabel('Loading').filter((n) => host.isVisible(n));
+    host.emit(sectionWebView(host, 'Discover'), 'loadingFinish', {
+      url: `${site}/gallery`,
+      loading: false,
+      title: '',
+      canGoBack: false,
+      canGoForward: false,
+      navigationType: 'other',
+    });
+    tapText(host, 'Discover');
+    host.advance(500);
+    assert.equal(visibleSpinners().length, 0, 'finished while hidden: shown without a spinner');
+    tapText(host, 'Home');
+    host.advance(500);
+    assert.equal(visibleSpinners().length, 1, 'Home has not finished yet');
+    tapText(host, 'Discover');
+    tapText(host, 'Discover');
+    host.advance(500);
+    host.assertHealthy();
+    assert.equal(visibleSpinners().length, 0, 'reloading the start page shows none');
+  });
+});
