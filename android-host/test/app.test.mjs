@@ -504,19 +504,26 @@ describe('Retry', () => {
       assert.deepEqual(createdSince(host, viewName, pressed), [], `no new <${viewName}>`);
   });
 
-  it('goes online once, on whichever answer comes first, when a slow answer lands after a second press', () => {
+  it('asks afresh for each press, also one made while a slow query is out, and goes online once', () => {
     const host = startHost(source, { netInfo: [{ type: 'none' }] });
     host.advance(bootDelayMs);
-    // The first press's query takes 1.5 s; the second press answers at once, offline; the
-    // first then answers online.
-    host.behaviours.answerQueries({ type: 'wifi', delayMs: 1500 }, { type: 'none' });
-    tapText(host, 'Retry');
-    tapText(host, 'Retry');
-    host.advance(500);
-    assert.equal(host.findText('No connection').length, 1, 'the quick answer was offline');
-    assert.equal(createdSince(host, 'RNCWebView').length, 5);
+    // The first press's query takes 1.5 s and finds no connection; the presses made meanwhile
+    // each get an answer of their own, the first of them online.
+    host.behaviours.answerQueries(
+      { type: 'none', delayMs: 1500 },
+      { type: 'wifi' },
+      { type: 'cellular' },
+    );
+    const before = host.callsTo('RNCNetInfo', 'getCurrentState').length;
+    const pressed = host.now;
+    for (let press = 0; press < 3; press++) tapText(host, 'Retry');
+    host.advance(1000);
+    assert.equal(host.findText('No connection').length, 1, 'still waiting for the slow answer');
     host.advance(2000);
     host.assertHealthy();
+    const queries = host.callsTo('RNCNetInfo', 'getCurrentState').slice(before);
+    assert.equal(queries.length, 3, 'one query per press');
+    assert.ok(queries[1].at >= pressed + 1500, 'the later presses asked after the slow answer');
     assert.equal(host.findText('No connection').length, 0);
     assert.equal(createdSince(host, 'RNCWebView').length, 10, 'one new online shell');
     const [home] = host.findLabel('Home').filter((n) => n.viewName === 'RCTView');
