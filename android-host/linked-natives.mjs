@@ -6,7 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { basename, join } from 'node:path';
+import { basename, join, resolve as absolute } from 'node:path';
 
 /**
  * @typedef {object} ExpoModuleSource
@@ -63,7 +63,7 @@ const kotlinOrJava = /\.(kt|java)$/;
  * The string constants a set of Kotlin/Java files declare, by `Class.NAME` and by bare `NAME`
  * within their own file, so that `@ReactModule(name = Foo.REACT_CLASS)` can be followed to its
  * literal, also through one constant that names another (`ViewProps.VIEW_CLASS_NAME`).
- * `Native<Name>Spec.NAME` is the codegen interface's name, looked up in `specs` (see specNames).
+ * `Native<Name>Spec.NAME` is the codegen interface's module name, looked up in `specs`.
  * @param {string[]} files
  * @param {Map<string, string>} [specs]
  */
@@ -94,34 +94,16 @@ function constantTable(files, specs = new Map()) {
 }
 
 /**
- * The name a codegen interface registers under: the literal that `Native<Name>.js` hands to
- * TurboModuleRegistry. Codegen names the Java class `Native<Name>Spec` and the C++ one
- * `Native<Name>CxxSpec` after that file, and both carry that literal as their module name.
- * @param {string} reactNative
- */
-function specNames(reactNative) {
-  /** @type {Map<string, string>} */
-  const byFile = new Map();
-  for (const dir of ['Libraries', 'src']) {
-    for (const file of sourcesUnder(join(reactNative, dir), /\/Native\w+\.js$/)) {
-      const match = /TurboModuleRegistry\.(?:get|getEnforcing)<\w+>\(\s*'([^']+)'/.exec(
-        readFileSync(file, 'utf8'),
-      );
-      if (match) byFile.set(basename(file, '.js'), match[1]);
-    }
-  }
-  return byFile;
-}
-
-/**
  * @param {string} reactNative @param {Map<string, boolean | number | string>} flags
  * @param {Set<string>} modules @param {Set<string>} components
  * @param {Map<string, string>} managers @param {Map<string, ComponentSpec>} handWritten
+ * @param {Map<string, string>} specs each codegen interface's file (`NativeStatusBarManagerAndroid`)
+ *   → its module name: codegen names the Java class `Native<Name>Spec` and the C++ one
+ *   `Native<Name>CxxSpec` after that file, and both carry that name
  */
-function reactNativeCore(reactNative, flags, modules, components, managers, handWritten) {
+function reactNativeCore(reactNative, flags, modules, components, managers, handWritten, specs) {
   const javaRoot = join(reactNative, 'ReactAndroid/src/main/java');
   const files = sourcesUnder(javaRoot, kotlinOrJava);
-  const specs = specNames(reactNative);
   const resolve = constantTable(files, specs);
   // The packages every new-architecture app loads: CoreReactPackage (by ReactHost) and
   // MainReactPackage (by DefaultReactHost); their @ReactModuleList names the module classes.
@@ -301,9 +283,12 @@ const codegenCombine = '@react-native/codegen/lib/cli/combine/combine-js-to-sche
  * specs share some names with Android's (StatusBarManager) and are not built for Android.
  * @param {string} reactNative @param {string} dir
  * @param {Map<string, ModuleSpec>} specs @param {Map<string, ComponentSpec>} componentSpecs
+ * @returns {Map<string, string>} each interface's file name → its module name
  */
 function codegenSchemas(reactNative, dir, specs, componentSpecs) {
-  const { combineSchemasInFileList } = createRequire(join(reactNative, 'package.json'))(
+  /** @type {Map<string, string>} */
+  const byFile = new Map();
+  const { combineSchemasInFileList } = createRequire(absolute(reactNative, 'package.json'))(
     codegenCombine,
   );
   /** @type {{ modules: Record<string, any> }} */
@@ -311,11 +296,12 @@ function codegenSchemas(reactNative, dir, specs, componentSpecs) {
   try {
     schema = combineSchemasInFileList([dir], 'android', /IOS\.(js|ts|tsx)$|\/__(tests|mocks)__\//);
   } catch (error) {
-    if (/** @type {NodeJS.ErrnoException} */ (error).code === 'ENOENT') return;
+    if (/** @type {NodeJS.ErrnoException} */ (error).code === 'ENOENT') return byFile;
     throw error;
   }
-  for (const entry of Object.values(schema.modules)) {
+  for (const [file, entry] of Object.entries(schema.modules)) {
     if (entry.type === 'NativeModule') {
+      byFile.set(file, entry.moduleName);
       /** @type {Record<string, MethodSpec>} */
       const methods = {};
       /** @type {string[] | null} */
@@ -353,6 +339,7 @@ function codegenSchemas(reactNative, dir, specs, componentSpecs) {
       }
     }
   }
+  return byFile;
 }
 
 /** @param {any} type */
@@ -461,6 +448,8 @@ export function linkedNatives(projectRoot) {
   const managers = new Map();
   /** @type {Map<string, ComponentSpec>} */
   const handWritten = new Map();
+  // FBReactNativeSpec is generated from react-native's own `src` (its codegenConfig).
+  const coreSpecs = codegenSchemas(reactNative, join(reactNative, 'src'), specs, componentSpecs);
   reactNativeCore(
     reactNative,
     featureFlagValues(projectRoot),
@@ -468,9 +457,8 @@ export function linkedNatives(projectRoot) {
     components,
     managers,
     handWritten,
+    coreSpecs,
   );
-  // FBReactNativeSpec is generated from react-native's own `src` (its codegenConfig).
-  codegenSchemas(reactNative, join(reactNative, 'src'), specs, componentSpecs);
 
   const linked = autolinking(projectRoot);
   for (const dependency of Object.values(linked.reactNative.dependencies ?? {})) {
