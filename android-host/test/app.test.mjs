@@ -380,7 +380,18 @@ describe('the app bar and the bottom bar, as drawn', () => {
     const [header] = host.findAll((n) => n.props.testID === 'appbar-header');
     assert.ok(header, 'the app bar');
     assert.equal(argb(header.props.backgroundColor), '#ff222222');
-    assert.ok(!header.props.elevation && !header.props.boxShadow, 'no shadow');
+    // Paper puts an elevated bar's shadow on the surface around it.
+    /** @type {import('../host.mjs').HostNode[]} */
+    let path = [];
+    host.findAll((n, ancestors) => {
+      if (n.tag === header.tag) path = [...ancestors, n];
+      return false;
+    });
+    assert.deepEqual(
+      path.filter((n) => n.props.elevation > 0 || n.props.shadowOpacity > 0 || n.props.boxShadow),
+      [],
+      'no shadow',
+    );
     const [title] = host.findText('ZELq Models');
     assert.deepEqual(
       [argb(title.props.color), title.props.fontSize, title.props.fontWeight],
