@@ -574,7 +574,7 @@ describe('Open in browser', () => {
 });
 
 describe('spinners', () => {
-  it('never shows a finished section its spinner again: not on coming back, not on a reload', () => {
+  it('never shows a finished section its spinner again, nor reloads it on coming back', () => {
     const host = onlineShell();
     const visibleSpinners = () => host.findLabel('Loading').filter((n) => host.isVisible(n));
     host.emit(sectionWebView(host, 'Discover'), 'loadingFinish', {
@@ -592,9 +592,17 @@ describe('spinners', () => {
     host.advance(500);
     assert.equal(visibleSpinners().length, 1, 'Home has not finished yet');
     tapText(host, 'Discover');
+    host.advance(500);
+    // Coming back loads nothing: the only commands so far pause the section left each time.
+    const webViewCommands = () =>
+      host.commands
+        .filter((c) => c.viewName === 'RNCWebView')
+        .map((c) => String(c.args[0]).includes('location.assign'));
+    assert.deepEqual(webViewCommands(), [false, false, false]);
     tapText(host, 'Discover');
     host.advance(500);
     host.assertHealthy();
+    assert.deepEqual(webViewCommands(), [false, false, false, true], 'the second tap reloads');
     assert.equal(visibleSpinners().length, 0, 'reloading the start page shows none');
   });
 });
