@@ -44,8 +44,8 @@ function measure(source) {
     const result = completeRoot(rootTag, children);
     const at = performance.now() - started;
     firstFrame ??= at;
-    // The app's first frame is an empty safe-area provider; the first one a person sees
-    // anything in draws text or a web view.
+    // The provider starts from the native insets, so the first frame already draws the
+    // start-up screen; first content is the first frame that draws text or a web view.
     const drawn = host.findAll(
       (n) => n.viewName === 'RCTText' || n.viewName === 'RNCWebView',
       children,

@@ -3,26 +3,14 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-import { embeddedAppConfig, moduleConstants, queriedSchemes } from './device.mjs';
-import { projectRoot } from './export-bundle.mjs';
 import { AndroidHost } from './host.mjs';
-import { featureFlagValues, linkedNatives } from './linked-natives.mjs';
+import { projectNatives } from './project.mjs';
 
-/** The parts of a host that depend only on the project, made once and shared. */
-let shared = null;
-export function projectNatives(env = process.env) {
-  shared ??= {
-    natives: linkedNatives(projectRoot),
-    featureFlags: featureFlagValues(projectRoot),
-    constants: moduleConstants(projectRoot, embeddedAppConfig(projectRoot, env)),
-    queriedSchemes: queriedSchemes(projectRoot, env),
-  };
-  return shared;
-}
+export { projectNatives };
 
 /**
  * A host with the project's natives, running `source` up to its first committed frame.
- * @param {string} source @param {import('./native-modules.mjs').DeviceAnswers} [answers]
+ * @param {string} source @param {import('./device.mjs').DeviceAnswers} [answers]
  */
 export function startHost(source, answers) {
   const host = new AndroidHost({ ...projectNatives(), answers });
@@ -36,7 +24,7 @@ const startupLimitMs = 10_000;
 /**
  * Boots `source` through start-up: the first frame, then the clock runs until web views are on
  * screen. Throws the first failure, or says where start-up stopped.
- * @param {string} source @param {import('./native-modules.mjs').DeviceAnswers} [answers]
+ * @param {string} source @param {import('./device.mjs').DeviceAnswers} [answers]
  */
 export function bootToShell(source, answers) {
   const host = startHost(source, answers);
@@ -60,6 +48,9 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   }
   try {
     const host = bootToShell(readFileSync(file, 'utf8'));
+    // Node reports a rejection nobody handled once the current task is over.
+    await new Promise((resolve) => setImmediate(resolve));
+    host.assertHealthy();
     const count = host.findAll((n) => n.viewName === 'RNCWebView').length;
     console.log(
       `booted: ${count} web view(s) at ${Math.round(host.now)} ms, ${host.modulesInitialised} modules`,

@@ -1,73 +1,85 @@
 // @ts-check
-// The phone the host pretends to be, and the constants its native modules hand JS at start-up.
-// One mid-size Android phone: 412 × 915 dp at 2.625 (1080 × 2402 px, 420 dpi), Android 15,
-// edge to edge, with a 24 dp status bar and a 48 dp three-button navigation bar.
-import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+// The phone the host pretends to be, and what its services answer. One mid-size Android phone:
+// 412 × 915 dp at 2.625 (1080 × 2402 px, 420 dpi), Android 15, edge to edge, with a 24 dp status
+// bar and a 48 dp three-button navigation bar. Nothing here reads the project (project.mjs does).
 
 export const screen = { width: 412, height: 915, scale: 2.625, fontScale: 1, densityDpi: 420 };
 export const insets = { top: 24, right: 0, bottom: 48, left: 0 };
 
 /**
- * The public app config that the release build embeds for expo-constants (its manifest), built
- * the way the Gradle task builds it, so that `extra.siteUrl` is what this build ships.
- * @param {string} projectRoot
- * @param {NodeJS.ProcessEnv} [env]
+ * The connection types NetInfo's Android side reports (its ConnectionType enum), as tests name
+ * them, plus 'empty': an answer without any field, which no Android build sends but which the
+ * app must still read as something.
+ * @typedef {'wifi' | 'cellular' | 'ethernet' | 'none' | 'unknown' | 'empty'} ConnectionKind
  */
-export function embeddedAppConfig(projectRoot, env = process.env) {
-  const run = spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
-    cwd: projectRoot,
-    encoding: 'utf8',
-    env,
-  });
-  if (run.status !== 0) throw new Error(`expo config failed: ${run.stderr}`);
-  return JSON.parse(run.stdout);
+
+/**
+ * The state NetInfo's getCurrentState resolves with, built field by field as
+ * ConnectivityReceiver.createConnectivityEventMap builds it on a phone with the permissions the
+ * library's manifest asks for (network and Wi-Fi state, no location, so no SSID):
+ * `isConnected` is false for "none" and for "unknown" (the type Android reports while it cannot
+ * tell, for example right after a cold start); `details` is always a map, with
+ * `isConnectionExpensive` only while connected.
+ * @param {ConnectionKind} type
+ */
+export function netInfoState(type) {
+  if (type === 'empty') return {};
+  const connected = type !== 'none' && type !== 'unknown';
+  /** @type {Record<string, Record<string, unknown>>} */
+  const detailsByType = {
+    wifi: {
+      bssid: '02:00:00:00:00:00',
+      strength: 99,
+      frequency: 5180,
+      ipAddress: '192.168.1.23',
+      subnet: '255.255.255.0',
+      linkSpeed: 866,
+      rxLinkSpeed: 866,
+      txLinkSpeed: 866,
+    },
+    cellular: { cellularGeneration: '4g', carrier: 'Host Mobile' },
+    ethernet: { ipAddress: '10.0.2.15', subnet: '255.255.255.0' },
+  };
+  return {
+    isWifiEnabled: type === 'wifi',
+    type,
+    isConnected: connected,
+    isInternetReachable: connected,
+    details: {
+      ...detailsByType[type],
+      ...(connected ? { isConnectionExpensive: type === 'cellular' } : {}),
+    },
+  };
 }
 
 /**
- * The URL schemes the generated AndroidManifest.xml declares as VIEW intents under <queries>:
- * since Android 11 Linking.canOpenURL sees a handler only for those. Read from the manifest the
- * config plugins produce, as prebuild writes it.
- * @param {string} projectRoot
- * @param {NodeJS.ProcessEnv} [env]
- * @returns {Set<string>}
+ * @typedef {object} ConnectivityAnswer one answer to a connectivity query
+ * @property {ConnectionKind} [type] what the phone is connected by (wifi unless `error` is set)
+ * @property {string} [error] the query rejects with this message instead of answering
+ * @property {number} [delayMs] how long the answer takes
+ *
+ * @typedef {object} DeviceAnswers what the phone's services say
+ * @property {ConnectivityAnswer[]} [netInfo] one per connectivity query, in order (the last
+ *   repeats)
+ * @property {(url: string) => boolean} [canOpenURL] what Linking.canOpenURL answers; by default
+ *   yes exactly for the schemes the manifest's <queries> declare (the phone has a browser, a mail,
+ *   a phone and a messaging app), as Android 11 and later answer
+ * @property {(url: string) => boolean} [openURL] whether an installed app takes the URL that
+ *   Linking.openURL starts; by default every URL is taken. One that is not rejects, as React
+ *   Native's IntentModule does when startActivity finds no activity
  */
-export function queriedSchemes(projectRoot, env = process.env) {
-  const run = spawnSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
-    cwd: projectRoot,
-    encoding: 'utf8',
-    env,
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  if (run.status !== 0) throw new Error(`expo config failed: ${run.stderr}`);
-  const manifest = JSON.parse(run.stdout)._internal?.modResults?.android?.manifest?.manifest;
-  /** @type {Set<string>} */
-  const schemes = new Set();
-  for (const query of manifest?.queries ?? []) {
-    for (const intent of query.intent ?? []) {
-      const actions = (intent.action ?? []).map((/** @type {any} */ a) => a.$['android:name']);
-      if (!actions.includes('android.intent.action.VIEW')) continue;
-      for (const data of intent.data ?? []) {
-        const scheme = data.$['android:scheme'];
-        if (scheme) schemes.add(scheme);
-      }
-    }
-  }
-  return schemes;
-}
+
+/** IntentModule.openURL's rejection when no activity takes the intent. @param {string} url */
+export const noActivityMessage = (url) =>
+  `Could not open URL '${url}': No Activity found to handle Intent { act=android.intent.action.VIEW dat=${url} }`;
 
 /**
  * getConstants() of the core and library modules that JS reads while it starts.
- * @param {string} projectRoot
- * @param {Record<string, unknown>} appConfig
+ * @param {string} reactNativeVersion @param {Record<string, unknown>} appConfig
  * @returns {Record<string, Record<string, unknown>>}
  */
-export function moduleConstants(projectRoot, appConfig) {
-  const version = JSON.parse(
-    readFileSync(join(projectRoot, 'node_modules/react-native/package.json'), 'utf8'),
-  ).version;
-  const [major, minor, patch] = version.split('-')[0].split('.').map(Number);
+export function moduleConstants(reactNativeVersion, appConfig) {
+  const [major, minor, patch] = reactNativeVersion.split('-')[0].split('.').map(Number);
   const frame = { x: 0, y: 0, width: screen.width, height: screen.height };
   const metrics = { ...screen };
   return {
@@ -87,7 +99,8 @@ export function moduleConstants(projectRoot, appConfig) {
     DeviceInfo: { Dimensions: { window: metrics, screen: metrics } },
     I18nManager: { isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'en_US' },
     AppState: { initialAppState: 'active' },
-    StatusBarManager: { HEIGHT: insets.top },
+    // Edge to edge on Android 15: the window's status bar colour is transparent.
+    StatusBarManager: { HEIGHT: insets.top, DEFAULT_BACKGROUND_COLOR: 0 },
     SourceCode: { scriptURL: 'assets://index.android.bundle' },
     RNCSafeAreaContext: { initialWindowMetrics: { insets, frame } },
     // expo-constants reads its manifest as the JSON text the build wrote into the APK's assets.

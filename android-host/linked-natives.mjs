@@ -5,19 +5,40 @@
 // added to package.json shows up here the way it shows up in the Gradle build.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { createRequire } from 'node:module';
+import { basename, join, resolve as absolute } from 'node:path';
 
 /**
  * @typedef {object} ExpoModuleSource
  * @property {string} name the name JS asks for (`Name("...")` in the module definition)
  * @property {string[]} functions `Function`, `AsyncFunction` and property names
  * @property {string[]} asyncFunctions the ones among `functions` that answer with a promise
- *
+ */
+
+/**
+ * @typedef {'void' | 'promise' | 'nullable' | 'value'} ReturnKind what a method hands back:
+ *   nothing, a promise, a value that may be null, or a value that must be there
+ * @typedef {{ returns: ReturnKind, promiseOf?: string }} MethodSpec `promiseOf` is the codegen
+ *   type a promise resolves with (`VoidTypeAnnotation`, `BooleanTypeAnnotation`, ...)
+ * @typedef {object} ModuleSpec a TurboModule's codegen interface, as the native side is built from
+ * @property {Record<string, MethodSpec>} methods
+ * @property {string[] | null} constants the properties getConstants() must answer (null: none)
+ * @typedef {{ props: string[], commands: string[] }} ComponentSpec what a component's Android side
+ *   accepts: its props (events included) and its view commands
+ */
+
+/**
  * @typedef {object} LinkedNatives
  * @property {Set<string>} modules TurboModule names that `__turboModuleProxy` answers
  * @property {Set<string>} components Fabric component names (C++ side) with a descriptor
+ * @property {Set<string>} viewManagers names the Android view managers register under
+ * @property {Record<string, string>} androidNames C++ component name → view manager name, where
+ *   they differ (FabricNameComponentMapping: "Paragraph" is drawn by "RCTText")
  * @property {Map<string, ExpoModuleSource>} expoModules by name, for `globalThis.expo.modules`
- * @property {Map<string, Set<string>>} methods each TurboModule's methods, from its codegen interface
+ * @property {Map<string, ModuleSpec>} specs each TurboModule's codegen interface, by module name
+ * @property {Map<string, ComponentSpec>} componentSpecs by view manager name: a codegen spec's
+ *   props and commands, or a hand-written manager's declared props and receiveCommand cases
+ * @property {string[]} baseProps props that every view takes: BaseViewManager, ViewProps, C++
  */
 
 /** @param {string} dir @param {RegExp} ending @returns {string[]} */
@@ -42,7 +63,7 @@ const kotlinOrJava = /\.(kt|java)$/;
  * The string constants a set of Kotlin/Java files declare, by `Class.NAME` and by bare `NAME`
  * within their own file, so that `@ReactModule(name = Foo.REACT_CLASS)` can be followed to its
  * literal, also through one constant that names another (`ViewProps.VIEW_CLASS_NAME`).
- * `Native<Name>Spec.NAME` is the codegen interface's name, looked up in `specs` (see specNames).
+ * `Native<Name>Spec.NAME` is the codegen interface's module name, looked up in `specs`.
  * @param {string[]} files
  * @param {Map<string, string>} [specs]
  */
@@ -73,33 +94,16 @@ function constantTable(files, specs = new Map()) {
 }
 
 /**
- * The name a codegen interface registers under: the literal that `Native<Name>.js` hands to
- * TurboModuleRegistry. Codegen names the Java class `Native<Name>Spec` and the C++ one
- * `Native<Name>CxxSpec` after that file, and both carry that literal as their module name.
- * @param {string} reactNative
- */
-function specNames(reactNative) {
-  /** @type {Map<string, string>} */
-  const byFile = new Map();
-  for (const dir of ['Libraries', 'src']) {
-    for (const file of sourcesUnder(join(reactNative, dir), /\/Native\w+\.js$/)) {
-      const match = /TurboModuleRegistry\.(?:get|getEnforcing)<\w+>\(\s*'([^']+)'/.exec(
-        readFileSync(file, 'utf8'),
-      );
-      if (match) byFile.set(basename(file, '.js'), match[1]);
-    }
-  }
-  return byFile;
-}
-
-/**
  * @param {string} reactNative @param {Map<string, boolean | number | string>} flags
  * @param {Set<string>} modules @param {Set<string>} components
+ * @param {Map<string, string>} managers @param {Map<string, ComponentSpec>} handWritten
+ * @param {Map<string, string>} specs each codegen interface's file (`NativeStatusBarManagerAndroid`)
+ *   → its module name: codegen names the Java class `Native<Name>Spec` and the C++ one
+ *   `Native<Name>CxxSpec` after that file, and both carry that name
  */
-function reactNativeCore(reactNative, flags, modules, components) {
+function reactNativeCore(reactNative, flags, modules, components, managers, handWritten, specs) {
   const javaRoot = join(reactNative, 'ReactAndroid/src/main/java');
   const files = sourcesUnder(javaRoot, kotlinOrJava);
-  const specs = specNames(reactNative);
   const resolve = constantTable(files, specs);
   // The packages every new-architecture app loads: CoreReactPackage (by ReactHost) and
   // MainReactPackage (by DefaultReactHost); their @ReactModuleList names the module classes.
@@ -150,6 +154,62 @@ function reactNativeCore(reactNative, flags, modules, components) {
     /concreteComponentDescriptorProvider<\s*(\w+)ComponentDescriptor\s*>/g,
   ))
     components.add(descriptor);
+
+  // The view managers MainReactPackage hands the app; each Fabric component mounts through one.
+  const main = readFileSync(join(javaRoot, 'com/facebook/react/shell/MainReactPackage.kt'), 'utf8');
+  const list = main.slice(main.indexOf('override fun createViewManagers'));
+  const named = new Set(
+    [...list.slice(0, list.indexOf('\n  }')).matchAll(/(\w+Manager)\(\)/g)].map((m) => m[1]),
+  );
+  const chosen = files.filter((f) => named.has(basename(f).replace(kotlinOrJava, '')));
+  /** @type {Map<string, string>} */
+  const found = new Map();
+  viewManagersIn(files, resolve, found, handWritten);
+  for (const [name, file] of found) if (chosen.includes(file)) managers.set(name, file);
+}
+
+/**
+ * React Native's Android name for a C++ component where the two differ
+ * (FabricNameComponentMapping), so that "Paragraph" is found as the "RCTText" view manager.
+ * @param {string} reactNative
+ */
+function androidComponentNames(reactNative) {
+  const text = readFileSync(
+    join(
+      reactNative,
+      'ReactAndroid/src/main/java/com/facebook/react/fabric/mounting/mountitems/FabricNameComponentMapping.kt',
+    ),
+    'utf8',
+  );
+  return Object.fromEntries([...text.matchAll(/"(\w+)" to "(\w+)"/g)].map((m) => [m[1], m[2]]));
+}
+
+/**
+ * Props every view manager takes: what BaseViewManager sets, and the layout props that Yoga reads
+ * in C++ before any view sees them (ViewProps).
+ * @param {string} reactNative
+ */
+function basePropNames(reactNative) {
+  const uimanager = join(reactNative, 'ReactAndroid/src/main/java/com/facebook/react/uimanager');
+  /** @type {Set<string>} */
+  const props = new Set();
+  const viewProps = readFileSync(join(uimanager, 'ViewProps.kt'), 'utf8');
+  for (const [, literal] of viewProps.matchAll(/const val \w+\s*(?::\s*String)?\s*=\s*"([^"]+)"/g))
+    props.add(literal);
+  const base = readFileSync(join(uimanager, 'BaseViewManager.java'), 'utf8');
+  for (const [, literal] of base.matchAll(/@ReactProp\(\s*name\s*=\s*"([^"]+)"/g))
+    props.add(literal);
+  // The C++ props every view parses (BaseViewProps, AccessibilityProps, Yoga's style), Android's
+  // own platform props included: Fabric applies these itself.
+  const view = join(reactNative, 'ReactCommon/react/renderer/components/view');
+  for (const file of sourcesUnder(view, /\.(cpp|h)$/)) {
+    const text = readFileSync(file, 'utf8');
+    for (const [, literal] of text.matchAll(
+      /(?:CONSTEXPR_RAW_PROPS_KEY_HASH\(|rawProps,\s*|rawProps\.at\()"([^"]+)"/g,
+    ))
+      props.add(literal);
+  }
+  return [...props];
 }
 
 /**
@@ -215,25 +275,155 @@ function expoModule(sourceDir, classifier) {
   return { name, functions, asyncFunctions };
 }
 
+const codegenCombine = '@react-native/codegen/lib/cli/combine/combine-js-to-schema.js';
+
 /**
- * The methods of each TurboModule, read from the codegen interfaces its native side is generated
- * from (`interface Spec extends TurboModule { ... }` beside its TurboModuleRegistry name).
- * @param {string} dir
- * @param {Map<string, Set<string>>} methods
+ * The codegen interfaces under `dir`, parsed by React Native's own codegen (Flow or TypeScript,
+ * by file), the step the Gradle build generates each library's Java and C++ specs from. iOS
+ * specs share some names with Android's (StatusBarManager) and are not built for Android.
+ * @param {string} reactNative @param {string} dir
+ * @param {Map<string, ModuleSpec>} specs @param {Map<string, ComponentSpec>} componentSpecs
+ * @returns {Map<string, string>} each interface's file name → its module name
  */
-function specMethods(dir, methods) {
-  // iOS specs share some names with Android's (StatusBarManager) and are not built for Android.
-  for (const file of sourcesUnder(dir, /(^|\/)Native\w+(?<!IOS)\.(js|ts)$/)) {
+function codegenSchemas(reactNative, dir, specs, componentSpecs) {
+  /** @type {Map<string, string>} */
+  const byFile = new Map();
+  const { combineSchemasInFileList } = createRequire(absolute(reactNative, 'package.json'))(
+    codegenCombine,
+  );
+  /** @type {{ modules: Record<string, any> }} */
+  let schema;
+  try {
+    schema = combineSchemasInFileList([dir], 'android', /IOS\.(js|ts|tsx)$|\/__(tests|mocks)__\//);
+  } catch (error) {
+    if (/** @type {NodeJS.ErrnoException} */ (error).code === 'ENOENT') return byFile;
+    throw error;
+  }
+  for (const [file, entry] of Object.entries(schema.modules)) {
+    if (entry.type === 'NativeModule') {
+      byFile.set(file, entry.moduleName);
+      /** @type {Record<string, MethodSpec>} */
+      const methods = {};
+      /** @type {string[] | null} */
+      let constants = null;
+      for (const method of entry.spec.methods) {
+        const fn = unwrapNullable(method.typeAnnotation);
+        const returned = fn.returnTypeAnnotation;
+        methods[method.name] = returnKind(returned);
+        if (method.name === 'getConstants') {
+          const shape = resolveAlias(unwrapNullable(returned), entry.aliasMap);
+          constants = (shape.properties ?? [])
+            .filter(
+              (/** @type {any} */ p) =>
+                !p.optional && p.typeAnnotation.type !== 'NullableTypeAnnotation',
+            )
+            .map((/** @type {any} */ p) => p.name);
+        }
+      }
+      const known = specs.get(entry.moduleName);
+      specs.set(entry.moduleName, {
+        methods: { ...known?.methods, ...methods },
+        constants: constants ?? known?.constants ?? null,
+      });
+    } else if (entry.type === 'Component') {
+      for (const [name, component] of Object.entries(entry.components)) {
+        /** @type {any} */
+        const c = component;
+        componentSpecs.set(name, {
+          props: [
+            ...c.props.map((/** @type {any} */ p) => p.name),
+            ...c.events.map((/** @type {any} */ e) => e.name),
+          ],
+          commands: c.commands.map((/** @type {any} */ command) => command.name),
+        });
+      }
+    }
+  }
+  return byFile;
+}
+
+/** @param {any} type */
+function unwrapNullable(type) {
+  return type?.type === 'NullableTypeAnnotation' ? type.typeAnnotation : type;
+}
+
+/** @param {any} type @param {Record<string, any>} aliases */
+function resolveAlias(type, aliases) {
+  return type?.type === 'TypeAliasTypeAnnotation' ? (aliases[type.name] ?? type) : type;
+}
+
+/** @param {any} returned @returns {MethodSpec} */
+function returnKind(returned) {
+  if (returned.type === 'VoidTypeAnnotation') return { returns: 'void' };
+  if (returned.type === 'PromiseTypeAnnotation')
+    return { returns: 'promise', promiseOf: returned.elementType?.type ?? 'VoidTypeAnnotation' };
+  if (returned.type === 'NullableTypeAnnotation') return { returns: 'nullable' };
+  return { returns: 'value' };
+}
+
+/**
+ * The Android view managers in a set of sources, by the name each registers under (its
+ * getName(), often a constant), with the @ReactProp names and receiveCommand cases it and its
+ * superclasses in the same sources declare.
+ * @param {string[]} files @param {(expression: string, file: string) => string | null} resolve
+ * @param {Map<string, string>} managers name → file
+ * @param {Map<string, ComponentSpec>} handWritten
+ */
+function viewManagersIn(files, resolve, managers, handWritten) {
+  /** @type {Map<string, string>} class → file */
+  const byClass = new Map(files.map((f) => [basename(f).replace(kotlinOrJava, ''), f]));
+  /** @param {string} text */
+  const superclass = (text) =>
+    /class\s+\w+(?:<[^>]*>)?(?:\s*(?:\([^)]*\))?\s*:\s*|\s+extends\s+)(\w+)/.exec(text)?.[1];
+  /** @param {string} file */
+  const isManager = (file) => {
+    for (let at = file, depth = 0; at && depth < 8; depth++) {
+      const parent = superclass(readFileSync(at, 'utf8'));
+      if (parent === undefined) return false;
+      if (/^(SimpleViewManager|ViewGroupManager|BaseViewManager|ViewManager)$/.test(parent))
+        return true;
+      at = /** @type {string} */ (byClass.get(parent));
+    }
+    return false;
+  };
+  for (const file of files) {
+    if (/\/oldarch\//.test(file)) continue;
     const text = readFileSync(file, 'utf8');
-    const name = /TurboModuleRegistry\.(?:get|getEnforcing)<\w+>\(\s*['"]([^'"]+)['"]/.exec(
-      text,
-    )?.[1];
-    const block = /interface Spec extends TurboModule \{([^]*?)\n\}/.exec(text)?.[1];
-    if (!name || block === undefined) continue;
-    const members = [...block.matchAll(/^\s*(?:\+|readonly\s+)?(\w+)\??\s*(?:\(|:\s*\()/gm)];
-    const known = methods.get(name) ?? new Set();
-    for (const member of members) known.add(member[1]);
-    methods.set(name, known);
+    if (/\babstract\s+class\b/.test(text) || !isManager(file)) continue;
+    const expression =
+      /getName\(\)(?:\s*:\s*String)?\s*(?:\{\s*return|=)\s*([\w."]+)/.exec(text)?.[1] ??
+      /@ReactModule\(\s*name\s*=\s*([\w."]+)/.exec(text)?.[1];
+    const name = expression && resolve(expression, file);
+    if (!name) continue;
+    managers.set(name, file);
+    /** @type {Set<string>} */
+    const props = new Set();
+    /** @type {Set<string>} */
+    const commands = new Set();
+    for (let at = file, depth = 0; at && depth < 8; depth++) {
+      const source = readFileSync(at, 'utf8');
+      for (const [, prop] of source.matchAll(/@ReactProp\(\s*name\s*=\s*([\w."]+)/g)) {
+        const literal = resolve(prop, at);
+        if (literal) props.add(literal);
+      }
+      for (const [, group] of source.matchAll(
+        /@ReactPropGroup\(\s*names\s*=\s*[[{]([^\]}]*)[\]}]/g,
+      ))
+        for (const [, prop] of group.matchAll(/([\w."]+)/g)) {
+          const literal = resolve(prop, at);
+          if (literal) props.add(literal);
+        }
+      const receive = /receiveCommand\([^)]*commandId:\s*String[^)]*\)[^{]*\{([^]*?)\n {2}\}/.exec(
+        source,
+      )?.[1];
+      for (const [, label] of (receive ?? '').matchAll(/^\s*([\w."]+)\s*->/gm)) {
+        const literal = resolve(label, at);
+        if (literal) commands.add(literal);
+      }
+      const parent = superclass(source);
+      at = /** @type {string} */ (parent && byClass.get(parent));
+    }
+    handWritten.set(name, { props: [...props], commands: [...commands] });
   }
 }
 
@@ -250,20 +440,59 @@ export function linkedNatives(projectRoot) {
   const components = new Set();
   /** @type {Map<string, ExpoModuleSource>} */
   const expoModules = new Map();
-  /** @type {Map<string, Set<string>>} */
-  const methods = new Map();
-  reactNativeCore(reactNative, featureFlagValues(projectRoot), modules, components);
-  for (const dir of ['Libraries', 'src']) specMethods(join(reactNative, dir), methods);
+  /** @type {Map<string, ModuleSpec>} */
+  const specs = new Map();
+  /** @type {Map<string, ComponentSpec>} */
+  const componentSpecs = new Map();
+  /** @type {Map<string, string>} */
+  const managers = new Map();
+  /** @type {Map<string, ComponentSpec>} */
+  const handWritten = new Map();
+  // FBReactNativeSpec is generated from react-native's own `src` (its codegenConfig).
+  const coreSpecs = codegenSchemas(reactNative, join(reactNative, 'src'), specs, componentSpecs);
+  reactNativeCore(
+    reactNative,
+    featureFlagValues(projectRoot),
+    modules,
+    components,
+    managers,
+    handWritten,
+    coreSpecs,
+  );
 
   const linked = autolinking(projectRoot);
   for (const dependency of Object.values(linked.reactNative.dependencies ?? {})) {
     const android = dependency.platforms?.android;
     if (!android) continue;
     libraryModules(android.sourceDir, modules);
-    specMethods(join(dependency.root, 'src'), methods);
+    const files = sourcesUnder(android.sourceDir, kotlinOrJava).filter(
+      (f) => !/\/oldarch\//.test(f),
+    );
+    const resolve = constantTable(files);
+    viewManagersIn(files, resolve, managers, handWritten);
+    // Libraries often nest their managers (react-native-svg keeps them all in one file) and
+    // name them by a REACT_CLASS constant, or a NAME in the manager's file.
+    for (const file of files) {
+      const text = readFileSync(file, 'utf8');
+      const ownNames = /Manager(Impl)?\.(kt|java)$/.test(file) ? 'REACT_CLASS|NAME' : 'REACT_CLASS';
+      for (const [, literal] of text.matchAll(
+        new RegExp(`\\b(?:${ownNames})\\s*(?::\\s*String)?\\s*=\\s*"([^"]+)"`, 'g'),
+      ))
+        if (!managers.has(literal)) managers.set(literal, file);
+    }
+    const config = JSON.parse(
+      readFileSync(join(dependency.root, 'package.json'), 'utf8'),
+    ).codegenConfig;
+    if (config?.jsSrcsDir)
+      codegenSchemas(reactNative, join(dependency.root, config.jsSrcsDir), specs, componentSpecs);
     for (const descriptor of android.componentDescriptors ?? [])
       components.add(descriptor.replace(/ComponentDescriptor$/, ''));
   }
+  // A codegen spec is what the generated delegate dispatches; a hand-written manager only has
+  // what it declares itself.
+  for (const [name, spec] of handWritten)
+    if (!componentSpecs.has(name)) componentSpecs.set(name, spec);
+  for (const name of componentSpecs.keys()) if (!managers.has(name)) componentSpecs.delete(name);
   for (const pkg of linked.expo.modules ?? []) {
     for (const project of pkg.projects ?? []) {
       for (const { classifier } of project.modules ?? []) {
@@ -272,7 +501,16 @@ export function linkedNatives(projectRoot) {
       }
     }
   }
-  return { modules, components, expoModules, methods };
+  return {
+    modules,
+    components,
+    viewManagers: new Set(managers.keys()),
+    androidNames: androidComponentNames(reactNative),
+    expoModules,
+    specs,
+    componentSpecs,
+    baseProps: basePropNames(reactNative),
+  };
 }
 
 /**

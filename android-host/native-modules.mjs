@@ -1,22 +1,30 @@
 // @ts-check
-// How the linked native modules answer. Every call is recorded on the host; a module that does
-// not appear here answers its constants and records the rest. Which modules exist is not decided
-// here: the host asks only for names that linked-natives.mjs found in the Android sources.
+// How the linked native modules answer. Every call is recorded. A module answers exactly the
+// methods of its codegen interface; a method with no behaviour scripted here answers in its
+// declared shape when that shape needs no facts (nothing, a promise of nothing, null), and
+// otherwise fails naming the module and method: the host does not make answers up. Which
+// modules exist is not decided here: the host asks only for names that linked-natives.mjs found
+// in the Android sources. Modules reach the host only through a NativeSide.
 import vm from 'node:vm';
 
-import { insets, screen } from './device.mjs';
-import { toContext } from './host.mjs';
+import { insets, netInfoState, noActivityMessage, screen } from './device.mjs';
+import { toContext } from './runtime.mjs';
 
 /**
- * @typedef {object} DeviceAnswers what the phone's services say
- * @property {{ type: string, delayMs?: number }[]} [netInfo] one per connectivity query, in
- *   order (the last repeats); `type` is NetInfo's connection type, delayMs how long the query takes
- * @property {(url: string) => boolean} [canOpenURL] what Linking.canOpenURL answers; by default
- *   yes exactly for the schemes the manifest's <queries> declare (the phone has a browser, a mail,
- *   a phone and a messaging app), as Android 11 and later answer
- * @property {(url: string) => boolean} [openURL] whether an installed app takes the URL that
- *   Linking.openURL starts; by default every URL is taken. One that is not rejects, as React
- *   Native's IntentModule does when startActivity finds no activity
+ * @typedef {object} NativeSide what a native module may do: what a module on a phone can do
+ *   through the JS thread and the UI thread, and nothing of the host's own
+ * @property {vm.Context} context the runtime, for values built as the bundle's own
+ * @property {() => number} now
+ * @property {(module: string, method: string, args: unknown[]) => void} record
+ * @property {(message: string) => void} fail a failure as a phone would show it
+ * @property {(delayMs: number, fn: () => void) => () => void} later runs `fn` on the JS thread
+ *   after `delayMs`; the result cancels it
+ * @property {(fn: () => void) => void} post `later(0, fn)`
+ * @property {(callback: () => void) => void} queueMicrotask
+ * @property {(node: any) => { x: number, y: number, width: number, height: number }} frameOf
+ * @property {(node: any, props: Record<string, unknown>) => void} setNativeProps
+ * @property {(node: any, name: string, payload: Record<string, unknown>) => void} emit a view's
+ *   event, as its native view sends it
  */
 
 // Names that JS probes on any object (promise checks, module interop, printing) and that no
@@ -30,45 +38,33 @@ const notMethods = new Set([
   'prototype',
 ]);
 
-/** @param {string} type */
-function netInfoState(type) {
-  const connected = type !== 'none';
-  return {
-    type,
-    isConnected: connected,
-    isInternetReachable: connected,
-    isWifiEnabled: type === 'wifi',
-    details: connected
-      ? { isConnectionExpensive: type === 'cellular', ssid: null, bssid: null, strength: 99 }
-      : null,
-  };
-}
-
 /**
- * @param {import('./host.mjs').AndroidHost} host
- * @param {{ constants: Record<string, Record<string, unknown>>,
+ * @param {NativeSide} side
+ * @param {{ natives: import('./linked-natives.mjs').LinkedNatives,
+ *   constants: Record<string, Record<string, unknown>>,
  *   featureFlags: Map<string, boolean | number | string>, queriedSchemes: Set<string>,
- *   answers: DeviceAnswers }} options
+ *   answers: import('./device.mjs').DeviceAnswers }} options
  */
-export function moduleBehaviours(host, { constants, featureFlags, queriedSchemes, answers }) {
+export function moduleBehaviours(
+  side,
+  { natives, constants, featureFlags, queriedSchemes, answers },
+) {
   const ContextPromise = /** @type {PromiseConstructor} */ (
-    vm.runInContext('Promise', host.context)
+    vm.runInContext('Promise', side.context)
   );
-  const ContextError = /** @type {ErrorConstructor} */ (vm.runInContext('Error', host.context));
+  const ContextError = /** @type {ErrorConstructor} */ (vm.runInContext('Error', side.context));
   /** Settles on the JS thread after `delayMs` of virtual time, as a native promise does. */
   /** @param {() => unknown} value @param {number} [delayMs] */
   const later = (value, delayMs = 0) =>
     new ContextPromise((resolve, reject) => {
-      host._schedule(delayMs, () =>
-        host._enterJs(() => {
-          try {
-            resolve(toContext(host.context, value()));
-          } catch (error) {
-            // A native rejection reaches JS as the bundle's own Error, message intact.
-            reject(new ContextError(/** @type {Error} */ (error).message));
-          }
-        }),
-      );
+      side.later(delayMs, () => {
+        try {
+          resolve(toContext(side.context, value()));
+        } catch (error) {
+          // A native rejection reaches JS as the bundle's own Error, message intact.
+          reject(new ContextError(/** @type {Error} */ (error).message));
+        }
+      });
     });
   /** @param {string} url */
   const visibleToQueries = (url) => {
@@ -76,6 +72,7 @@ export function moduleBehaviours(host, { constants, featureFlags, queriedSchemes
     return scheme !== undefined && queriedSchemes.has(scheme);
   };
   let netInfoQueries = 0;
+  /** @type {import('./device.mjs').ConnectivityAnswer[]} */
   const netInfoAnswers = [...(answers.netInfo ?? [{ type: 'wifi' }])];
 
   /** @type {Record<string, Record<string, (...args: any[]) => unknown>>} */
@@ -83,15 +80,17 @@ export function moduleBehaviours(host, { constants, featureFlags, queriedSchemes
     RNCNetInfo: {
       getCurrentState: () => {
         const answer = netInfoAnswers[Math.min(netInfoQueries++, netInfoAnswers.length - 1)];
-        return later(() => netInfoState(answer.type), answer.delayMs ?? 0);
+        return later(() => {
+          if (answer.error !== undefined) throw new Error(answer.error);
+          return netInfoState(answer.type ?? 'wifi');
+        }, answer.delayMs ?? 0);
       },
     },
     IntentAndroid: {
       canOpenURL: (url) => later(() => (answers.canOpenURL ?? visibleToQueries)(String(url))),
       openURL: (url) =>
         later(() => {
-          if (answers.openURL?.(String(url)) === false)
-            throw new Error(`Could not open URL '${url}': No Activity found to handle Intent`);
+          if (answers.openURL?.(String(url)) === false) throw new Error(noActivityMessage(url));
           return true;
         }),
       getInitialURL: () => later(() => null),
@@ -104,65 +103,104 @@ export function moduleBehaviours(host, { constants, featureFlags, queriedSchemes
       getColorScheme: () => 'dark',
     },
     ExceptionsManager: {
-      reportException: (data) => host.fail(`ExceptionsManager: ${data?.message ?? data}`),
-      reportFatalException: (message) => host.fail(`ExceptionsManager: ${message}`),
-      reportSoftException: (message) => host.fail(`ExceptionsManager: ${message}`),
+      reportException: (data) => side.fail(`ExceptionsManager: ${data?.message ?? data}`),
+      reportFatalException: (message) => side.fail(`ExceptionsManager: ${message}`),
+      reportSoftException: (message) => side.fail(`ExceptionsManager: ${message}`),
     },
     NativeMicrotasksCxx: {
-      queueMicrotask: (callback) => host.queueMicrotask(callback),
+      queueMicrotask: (callback) => side.queueMicrotask(callback),
     },
     NativeIdleCallbacksCxx: {
       // The JS thread is idle between tasks here; the callback gets the next turn.
       requestIdleCallback: (callback) => {
-        const task = host._schedule(1, () =>
-          host._enterJs(() => callback(toContext(host.context, { didTimeout: false }))),
+        const handle = nextIdle++;
+        idle.set(
+          handle,
+          side.later(1, () => callback(toContext(side.context, { didTimeout: false }))),
         );
-        idle.set(task.seq, task);
-        return task.seq;
+        return handle;
       },
-      cancelIdleCallback: (handle) => host._cancel(idle.get(handle)),
+      cancelIdleCallback: (handle) => idle.get(handle)?.(),
     },
     // Public instance methods of host components reach the shadow tree through NativeDOM.
     NativeDOMCxx: {
       measure: (node, callback) => {
-        const f = host.frameOf(node);
-        host.post(() => callback(0, 0, f.width, f.height, f.x, f.y));
+        const f = side.frameOf(node);
+        side.post(() => callback(0, 0, f.width, f.height, f.x, f.y));
       },
       measureInWindow: (node, callback) => {
-        const f = host.frameOf(node);
-        host.post(() => callback(f.x, f.y, f.width, f.height));
+        const f = side.frameOf(node);
+        side.post(() => callback(f.x, f.y, f.width, f.height));
       },
-      setNativeProps: (node, props) => host.setNativeProps(node, props),
+      setNativeProps: (node, props) => side.setNativeProps(node, props),
+      // The document's reference to the root's node; JS only hands it back to NativeDOM.
+      linkRootNode: (rootTag) => toContext(side.context, { rootTag }),
     },
     NativePerformanceCxx: {
-      now: () => host.now,
+      now: () => side.now(),
     },
     NativeAnimatedModule: {
       // Native animations end on the UI thread after their frames; a loop never ends.
-      startAnimatingNode: (animationId, nodeTag, config, endCallback) => {
-        host.record('NativeAnimatedModule', 'startAnimatingNode', [animationId, nodeTag, config]);
+      startAnimatingNode: (animationId, _nodeTag, config, endCallback) => {
         const iterations = config?.iterations ?? 1;
         if (iterations < 0 || typeof endCallback !== 'function') return;
         const frames = Array.isArray(config?.frames) ? config.frames.length : 1;
         const ms = (frames * 1000 * iterations) / 60;
         running.set(animationId, endCallback);
-        host._schedule(ms, () => {
+        side.later(ms, () => {
           if (!running.delete(animationId)) return;
-          host._enterJs(() => endCallback(toContext(host.context, { finished: true })));
+          endCallback(toContext(side.context, { finished: true }));
         });
       },
       stopAnimation: (animationId) => {
-        host.record('NativeAnimatedModule', 'stopAnimation', [animationId]);
         const endCallback = running.get(animationId);
         if (running.delete(animationId) && endCallback)
-          host.post(() => endCallback(toContext(host.context, { finished: false })));
+          side.post(() => endCallback(toContext(side.context, { finished: false })));
       },
     },
   };
   /** @type {Map<number, Function>} */
   const running = new Map();
-  /** @type {Map<number, import('./host.mjs').Task>} */
+  /** @type {Map<number, () => void>} */
   const idle = new Map();
+  let nextIdle = 1;
+
+  /**
+   * What an unscripted method answers: its declared shape where that needs no facts.
+   * @param {string} name @param {string} method @param {import('./linked-natives.mjs').MethodSpec | undefined} declared
+   * @param {unknown[]} args
+   */
+  const unscripted = (name, method, declared, args) => {
+    if (method === 'getConstants') {
+      const own = constants[name] ?? {};
+      const missing = (natives.specs.get(name)?.constants ?? []).filter((key) => !(key in own));
+      if (missing.length > 0)
+        side.fail(
+          `host: ${name}.getConstants() lacks ${missing.join(', ')}, which its interface requires`,
+        );
+      return toContext(side.context, own);
+    }
+    // Callback-style queries (AccessibilityInfo.isReduceMotionEnabled(cb)) answer no.
+    if (/^is[A-Z]/.test(method) && typeof args[0] === 'function') {
+      const callback = /** @type {Function} */ (args[0]);
+      side.post(() => callback(false));
+      return undefined;
+    }
+    switch (declared?.returns) {
+      case undefined:
+      case 'void':
+        return undefined;
+      case 'nullable':
+        return null;
+      case 'promise':
+        if (declared.promiseOf === 'VoidTypeAnnotation') return later(() => undefined);
+        side.fail(`host: ${name}.${method} answers a promise the host does not script`);
+        return new ContextPromise(() => {});
+      default:
+        side.fail(`host: ${name}.${method} answers a value the host does not script`);
+        return undefined;
+    }
+  };
 
   /** @param {string} name */
   const turboModule = (name) => {
@@ -173,8 +211,9 @@ export function moduleBehaviours(host, { constants, featureFlags, queriedSchemes
       return flags;
     }
     const own = special[name] ?? {};
-    // A module with a codegen interface has exactly its methods, as the generated native object does.
-    const specified = host.natives.methods.get(name);
+    // A module with a codegen interface has exactly its methods, as the generated native object
+    // does: one whose interface declares none has none.
+    const spec = natives.specs.get(name);
     /** @type {Map<string, Function>} */
     const methods = new Map();
     return new Proxy(
@@ -182,21 +221,20 @@ export function moduleBehaviours(host, { constants, featureFlags, queriedSchemes
       {
         get: (_, method) => {
           if (typeof method !== 'string' || notMethods.has(method)) return undefined;
-          if (specified && !specified.has(method)) return undefined;
+          if (spec && !Object.hasOwn(spec.methods, method)) return undefined;
           let fn = methods.get(method);
           if (fn === undefined) {
             const behaviour = own[method];
             fn = (/** @type {unknown[]} */ ...args) => {
-              if (!(name === 'NativeAnimatedModule' && method === 'startAnimatingNode'))
-                host.record(name, method, args);
+              side.record(
+                name,
+                method,
+                name === 'NativeAnimatedModule' && method === 'startAnimatingNode'
+                  ? args.slice(0, 3)
+                  : args,
+              );
               if (behaviour) return behaviour(...args);
-              if (method === 'getConstants') return toContext(host.context, constants[name] ?? {});
-              // Callback-style queries (AccessibilityInfo.isReduceMotionEnabled(cb)) answer no.
-              if (/^is[A-Z]/.test(method) && typeof args[0] === 'function') {
-                const callback = /** @type {Function} */ (args[0]);
-                host.post(() => callback(false));
-              }
-              return undefined;
+              return unscripted(name, method, spec?.methods[method], args);
             };
             methods.set(method, fn);
           }
@@ -205,9 +243,15 @@ export function moduleBehaviours(host, { constants, featureFlags, queriedSchemes
       },
     );
   };
-  /** From now on every connectivity query answers `type`; no listener is told. */
-  const answerQueries = (/** @type {string} */ type) => {
-    netInfoAnswers.splice(0, netInfoAnswers.length, { type });
+  /**
+   * From now on every connectivity query answers `answer` (a connection type, or a whole
+   * answer); no listener is told, as Android tells none while the app is not listening.
+   * @param {import('./device.mjs').ConnectionKind | import('./device.mjs').ConnectivityAnswer} answer
+   * @param {import('./device.mjs').ConnectivityAnswer[]} then answers of the queries after it
+   */
+  const answerQueries = (answer, ...then) => {
+    const first = typeof answer === 'string' ? { type: answer } : answer;
+    netInfoAnswers.splice(0, netInfoAnswers.length, first, ...then);
     netInfoQueries = 0;
   };
   return {
@@ -219,13 +263,13 @@ export function moduleBehaviours(host, { constants, featureFlags, queriedSchemes
 
 /**
  * What native views send on their own once they are mounted and laid out.
- * @type {Record<string, (host: import('./host.mjs').AndroidHost, node: import('./host.mjs').HostNode) => void>}
+ * @type {Record<string, (side: NativeSide, node: import('./screen-queries.mjs').HostNode) => void>}
  */
 export const viewsOnMount = {
-  // The provider reports the window's insets after its first layout; until then it renders
-  // nothing (the app passes no initial metrics).
-  RNCSafeAreaProvider: (host, node) => {
-    host.emit(node, 'insetsChange', {
+  // The provider reports the window's insets after its first layout, as it does on a phone; the
+  // app starts it from the initial metrics the native module hands JS, so this changes nothing.
+  RNCSafeAreaProvider: (side, node) => {
+    side.emit(node, 'insetsChange', {
       insets,
       frame: { x: 0, y: 0, width: screen.width, height: screen.height },
     });
@@ -235,10 +279,12 @@ export const viewsOnMount = {
 /**
  * `globalThis.expo` as expo-modules-core installs it over JSI before the bundle runs: the base
  * classes and one object per linked Expo module, with its functions and constants.
- * @param {import('./host.mjs').AndroidHost} host
- * @param {vm.Context} context
+ * @param {NativeSide} side
+ * @param {Map<string, import('./linked-natives.mjs').ExpoModuleSource>} expoModules
+ * @param {(name: string) => Record<string, unknown>} constantsOf
  */
-export function createExpoGlobal(host, context) {
+export function createExpoGlobal(side, expoModules, constantsOf) {
+  const { context } = side;
   const expo = vm.runInContext(
     `(() => {
       class EventEmitter {
@@ -279,7 +325,8 @@ export function createExpoGlobal(host, context) {
     context,
   );
   const lazy = /** @type {Record<string, unknown>} */ ({});
-  for (const [name, source] of host.natives.expoModules) {
+  const ContextPromise = vm.runInContext('Promise', context);
+  for (const [name, source] of expoModules) {
     Object.defineProperty(expo.modules, name, {
       enumerable: true,
       configurable: true,
@@ -289,18 +336,16 @@ export function createExpoGlobal(host, context) {
           '(NativeModule) => new NativeModule()',
           context,
         )(expo.NativeModule);
-        const constants = host.behaviours?.constantsOf(name) ?? {};
-        for (const [key, value] of Object.entries(constants))
+        for (const [key, value] of Object.entries(constantsOf(name)))
           module[key] = toContext(context, value);
-        const Promise = vm.runInContext('Promise', context);
         for (const fn of new Set(source.functions)) {
           if (fn in module) continue;
           const isAsync = source.asyncFunctions.includes(fn);
           module[fn] = (/** @type {unknown[]} */ ...args) => {
-            host.record(name, fn, args);
+            side.record(name, fn, args);
             if (!isAsync) return undefined;
-            return new Promise((/** @type {Function} */ resolve) =>
-              host._schedule(0, () => host._enterJs(() => resolve(null))),
+            return new ContextPromise((/** @type {Function} */ resolve) =>
+              side.later(0, () => resolve(null)),
             );
           };
         }

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { exportAndroidBundle, projectRoot } from './export-bundle.mjs';
+import { writeProjectNatives } from './project.mjs';
 
 const started = Date.now();
 let bundle = process.env.ZELQ_ANDROID_BUNDLE;
@@ -24,6 +25,10 @@ if (!bundle) {
     `android: exported the release bundle in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
 }
+// The project's natives and config, worked out once here instead of in every test process.
+workDir ??= mkdtempSync(join(tmpdir(), 'zelq-android-'));
+const hostProject = join(workDir, 'host-project.json');
+writeProjectNatives(hostProject);
 const testDir = join(projectRoot, 'android-host/test');
 // Named one by one: given the folder, the runner would also run the fixture bundles.
 const tests = readdirSync(testDir)
@@ -38,6 +43,7 @@ const child = spawn(
     env: {
       ...process.env,
       ZELQ_ANDROID_BUNDLE: bundle,
+      ZELQ_HOST_PROJECT: hostProject,
       ...(moduleGraph === undefined ? {} : { ZELQ_MODULE_GRAPH: moduleGraph }),
     },
   },

@@ -9,13 +9,22 @@ import { resetWebViews } from './webview-mock';
 /** The platform connectivity query the app makes, once at start-up and once per Retry. */
 export const queryMock = NetInfo.refresh as jest.MockedFunction<typeof NetInfo.refresh>;
 
+/**
+ * A connectivity answer as NetInfo's Android side builds it (ConnectivityReceiver
+ * .createConnectivityEventMap, which android-host/device.mjs follows field by field): not
+ * connected for "none" and for "unknown", the type Android reports while it cannot tell; details
+ * always a map, with the cost only while connected. "empty" is an answer without any field.
+ */
 export function connection(type: string): NetInfoState {
+  if (type === 'empty') return {} as NetInfoState;
+  const isConnected = type !== 'none' && type !== 'unknown';
   return {
+    isWifiEnabled: type === 'wifi',
     type,
-    isConnected: type !== 'none',
-    isInternetReachable: null,
-    details: null,
-  } as NetInfoState;
+    isConnected,
+    isInternetReachable: isConnected,
+    details: isConnected ? { isConnectionExpensive: type === 'cellular' } : {},
+  } as unknown as NetInfoState;
 }
 
 // Lets safe-area consumers lay out at once instead of waiting for a native measurement.

@@ -241,3 +241,274 @@ describe('offline start', () => {
     assert.equal(host.findText('ZELq Models').filter((n) => host.isVisible(n)).length, 1);
   });
 });
+
+/**
+ * The nodes of a kind created from the `from`th creation on.
+ * @param {import('../host.mjs').AndroidHost} host @param {string} viewName
+ */
+const createdSince = (host, viewName, from = 0) =>
+  host.created.slice(from).filter((c) => c.viewName === viewName);
+
+describe('system bars', () => {
+  it('styles both bars once at start, and no later screen restyles either, offline or after Retry', () => {
+    const host = startHost(source, { netInfo: [{ type: 'none' }] });
+    host.advance(bootDelayMs);
+    tapText(host, 'Retry');
+    host.behaviours.answerQueries('wifi');
+    tapText(host, 'Retry');
+    host.advance(1000);
+    host.assertHealthy();
+    assert.equal(webViews(host).length, 5, 'the online shell is up');
+    const styling = host.calls
+      .filter(
+        (c) =>
+          (c.module === 'StatusBarManager' && c.method !== 'getConstants') ||
+          (c.module === 'ExpoNavigationBar' && c.method.startsWith('set')),
+      )
+      .map((c) => [c.module, c.method, c.args, c.at]);
+    // expo-status-bar's native side is React Native's StatusBarManager: light icons on a
+    // transparent bar; the navigation bar's buttons light.
+    assert.deepEqual(styling, [
+      ['ExpoNavigationBar', 'setStyle', ['light'], 0],
+      ['StatusBarManager', 'setStyle', ['light-content'], 0],
+      ['StatusBarManager', 'setColor', [0, false], 0],
+      ['StatusBarManager', 'setHidden', [false], 0],
+      ['StatusBarManager', 'setTranslucent', [false], 0],
+    ]);
+  });
+});
+
+describe('the app bar and the bottom bar, as drawn', () => {
+  it('draws white on the background with no shadow, and all five labels in their colours', () => {
+    const host = onlineShell();
+    host.advance(1000);
+    host.assertHealthy();
+    const [header] = host.findAll((n) => n.props.testID === 'appbar-header');
+    assert.ok(header, 'the app bar');
+    assert.equal(argb(header.props.backgroundColor), '#ff222222');
+    // Paper puts an elevated bar's shadow on the surface around it.
+    /** @type {import('../host.mjs').HostNode[]} */
+    let path = [];
+    host.findAll((n, ancestors) => {
+      if (n.tag === header.tag) path = [...ancestors, n];
+      return false;
+    });
+    assert.deepEqual(
+      path.filter((n) => n.props.elevation > 0 || n.props.shadowOpacity > 0 || n.props.boxShadow),
+      [],
+      'no shadow',
+    );
+    const [title] = host.findText('ZELq Models');
+    assert.deepEqual(
+      [argb(title.props.color), title.props.fontSize, title.props.fontWeight],
+      ['#ffffffff', 17, '600'],
+    );
+    const [action] = host.findAll((n) => n.props.testID === 'glyph-open-in-browser');
+    const fills = host
+      .findAll((n) => n.viewName === 'RNSVGPath', [action])
+      .map((p) => p.props.fill);
+    assert.ok(fills.length > 0);
+    for (const fill of fills) assert.equal(argb(fill.payload), '#ffffffff');
+
+    const [bar] = host.findAll((n) => n.props.testID === 'bottom-navigation-bar');
+    assert.equal(argb(bar.props.backgroundColor), '#ff1a1a1a');
+    // Paper draws each label twice and cross-fades them: what counts is the copy on screen.
+    const drawn = sections.map(({ label }) => {
+      const visible = host.findText(label, [bar]).filter((n) => host.isVisible(n));
+      assert.equal(visible.length, 1, `${label} shows once`);
+      return [label, argb(visible[0].props.color)];
+    });
+    assert.deepEqual(drawn, [
+      ['Home', '#ff0f4cff'],
+      ['Discover', '#8affffff'],
+      ['Videos', '#8affffff'],
+      ['Map', '#8affffff'],
+      ['Profile', '#8affffff'],
+    ]);
+    tapText(host, 'Map');
+    host.advance(500);
+    const selected = sections
+      .map(({ label }) => host.findText(label, [bar]).find((n) => host.isVisible(n)))
+      .map((n) => argb(n?.props.color));
+    assert.deepEqual(selected, ['#8affffff', '#8affffff', '#8affffff', '#ff0f4cff', '#8affffff']);
+  });
+});
+
+describe('start-up, cut short', () => {
+  // Android stops the surface when the activity goes (closed, or finished by the system); the
+  // start-up screen goes with it.
+  for (const [when, atMs] of /** @type {const} */ ([
+    ['before the query answers', 300],
+    ['during the wait after it', 700 + 900],
+  ])) {
+    it(`makes no shell and creates no web view when the app is closed ${when}`, () => {
+      const host = startHost(source, { netInfo: [{ type: 'wifi', delayMs: 700 }] });
+      host.advance(atMs);
+      host.stopSurface();
+      host.advance(700 + bootDelayMs + 5000);
+      host.assertHealthy();
+      assert.deepEqual(createdSince(host, 'RNCWebView'), []);
+      assert.equal(host.findText('No connection').length, 0);
+      assert.equal(webViews(host).length, 0);
+    });
+  }
+});
+
+describe('what counts as online', () => {
+  // [the answer, online]: Android's unknown (isConnected false) and an answer without any field
+  // count as online, and so does a query that fails; only "none" is offline.
+  const answers = /** @type {const} */ ([
+    [{ type: 'wifi' }, true],
+    [{ type: 'cellular' }, true],
+    [{ type: 'ethernet' }, true],
+    [{ type: 'unknown' }, true],
+    [{ type: 'empty' }, true],
+    [{ error: 'connectivity service unavailable' }, true],
+    [{ type: 'none' }, false],
+  ]);
+
+  for (const [answer, online] of answers) {
+    const name = answer.type ?? 'a rejected query';
+    it(`starts ${online ? 'online' : 'offline'} on ${name}, and Retry from offline goes ${online ? 'online' : 'nowhere'} on it`, () => {
+      // NetInfo fetches once by itself when the app first asks, and leaves that promise
+      // unhandled: Android's module never rejects, so only the app's own query does here.
+      const start = startHost(source, {
+        netInfo: 'error' in answer ? [{ type: 'wifi' }, answer] : [answer],
+      });
+      start.advance(bootDelayMs);
+      start.assertHealthy();
+      assert.equal(start.findText('No connection').length, online ? 0 : 1);
+      assert.deepEqual(
+        webViews(start).map((v) => start.isVisible(v)),
+        online ? [true, false, false, false, false] : [false, false, false, false, false],
+      );
+
+      const retry = startHost(source, { netInfo: [{ type: 'none' }] });
+      retry.advance(bootDelayMs);
+      retry.behaviours.answerQueries(answer);
+      tapText(retry, 'Retry');
+      retry.advance(1000);
+      retry.assertHealthy();
+      assert.equal(retry.findText('No connection').length, online ? 0 : 1);
+      assert.equal(createdSince(retry, 'RNCWebView').length, online ? 10 : 5);
+    });
+  }
+});
+
+describe('Retry', () => {
+  it('keeps the very same offline screen while still offline: no new shell, nothing remounted', () => {
+    const host = startHost(source, { netInfo: [{ type: 'none' }] });
+    host.advance(bootDelayMs);
+    host.assertHealthy();
+    const tagsOf = () =>
+      ['No connection', 'Check your network and try again.', 'Retry'].map(
+        (text) => host.findText(text).map((n) => n.tag)[0],
+      );
+    const before = tagsOf();
+    const screens = host.findAll((n) => n.viewName === 'RNSScreen').map((n) => n.tag);
+    const pressed = host.created.length;
+    tapText(host, 'Retry');
+    host.advance(1000);
+    tapText(host, 'Retry');
+    host.advance(1000);
+    host.assertHealthy();
+    assert.deepEqual(tagsOf(), before);
+    assert.deepEqual(
+      host.findAll((n) => n.viewName === 'RNSScreen').map((n) => n.tag),
+      screens,
+    );
+    for (const viewName of ['RNSScreen', 'RNCWebView', 'RCTText'])
+      assert.deepEqual(createdSince(host, viewName, pressed), [], `no new <${viewName}>`);
+  });
+
+  it('asks afresh for each press, also one made while a slow query is out, and goes online once', () => {
+    const host = startHost(source, { netInfo: [{ type: 'none' }] });
+    host.advance(bootDelayMs);
+    // The first press's query takes 1.5 s and finds no connection; the presses made meanwhile
+    // each get an answer of their own, the first of them online.
+    host.behaviours.answerQueries(
+      { type: 'none', delayMs: 1500 },
+      { type: 'wifi' },
+      { type: 'cellular' },
+    );
+    const before = host.callsTo('RNCNetInfo', 'getCurrentState').length;
+    const pressed = host.now;
+    for (let press = 0; press < 3; press++) tapText(host, 'Retry');
+    host.advance(1000);
+    assert.equal(host.findText('No connection').length, 1, 'still waiting for the slow answer');
+    host.advance(2000);
+    host.assertHealthy();
+    const queries = host.callsTo('RNCNetInfo', 'getCurrentState').slice(before);
+    assert.equal(queries.length, 3, 'one query per press');
+    assert.ok(queries[1].at >= pressed + 1500, 'the later presses asked after the slow answer');
+    assert.equal(host.findText('No connection').length, 0);
+    assert.equal(createdSince(host, 'RNCWebView').length, 10, 'one new online shell');
+    const [home] = host.findLabel('Home').filter((n) => n.viewName === 'RCTView');
+    assert.equal(home?.props.accessibilityState?.selected, true, 'Home is selected');
+    assert.deepEqual(
+      webViews(host).map(startUrlOf),
+      sections.map((s) => site + s.path),
+    );
+  });
+});
+
+describe('Open in browser', () => {
+  it("opens the visible section's start page, not the page it has browsed to", () => {
+    const host = onlineShell();
+    tapText(host, 'Profile');
+    host.advance(500);
+    const profile = sectionWebView(host, 'Profile');
+    for (const url of [`${site}/login/reset`, `${site}/account?tab=2`])
+      host.emit(profile, 'loadingFinish', {
+        url,
+        loading: false,
+        title: '',
+        canGoBack: true,
+        canGoForward: false,
+        navigationType: 'click',
+      });
+    host.advance(1000);
+    const [button] = host.findLabel('Open in browser').filter((n) => host.isVisible(n));
+    host.tap(button);
+    host.advance(100);
+    host.assertHealthy();
+    assert.deepEqual(
+      host.callsTo('IntentAndroid', 'openURL').map((c) => c.args[0]),
+      [`${site}/login`],
+    );
+  });
+});
+
+describe('spinners', () => {
+  it('never shows a finished section its spinner again, nor reloads it on coming back', () => {
+    const host = onlineShell();
+    const visibleSpinners = () => host.findLabel('Loading').filter((n) => host.isVisible(n));
+    host.emit(sectionWebView(host, 'Discover'), 'loadingFinish', {
+      url: `${site}/gallery`,
+      loading: false,
+      title: '',
+      canGoBack: false,
+      canGoForward: false,
+      navigationType: 'other',
+    });
+    tapText(host, 'Discover');
+    host.advance(500);
+    assert.equal(visibleSpinners().length, 0, 'finished while hidden: shown without a spinner');
+    tapText(host, 'Home');
+    host.advance(500);
+    assert.equal(visibleSpinners().length, 1, 'Home has not finished yet');
+    tapText(host, 'Discover');
+    host.advance(500);
+    // Coming back loads nothing: the only commands so far pause the section left each time.
+    const webViewCommands = () =>
+      host.commands
+        .filter((c) => c.viewName === 'RNCWebView')
+        .map((c) => String(c.args[0]).includes('location.assign'));
+    assert.deepEqual(webViewCommands(), [false, false, false]);
+    tapText(host, 'Discover');
+    host.advance(500);
+    host.assertHealthy();
+    assert.deepEqual(webViewCommands(), [false, false, false, true], 'the second tap reloads');
+    assert.equal(visibleSpinners().length, 0, 'reloading the start page shows none');
+  });
+});

@@ -1,24 +1,58 @@
 // @ts-check
-// The host itself: it refuses what a phone refuses, and keeps Node out of the bundle's global.
+// The host itself: it refuses what a phone refuses, answers as Android builds its answers, and
+// keeps Node out of the bundle's global.
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { bootToShell, projectNatives, startHost } from '../boot.mjs';
+import { netInfoState } from '../device.mjs';
+import { projectRoot } from '../export-bundle.mjs';
+import './healthy-hosts.mjs';
 
-const fixture = (/** @type {string} */ name) =>
-  readFileSync(join(import.meta.dirname, 'fixtures', name), 'utf8');
+const fixtures = join(import.meta.dirname, 'fixtures');
+const fixture = (/** @type {string} */ name) => readFileSync(join(fixtures, name), 'utf8');
 
 describe('the host', () => {
+  // Each fixture breaks one rule a phone enforces; the failure names what it broke.
   for (const [name, message] of /** @type {const} */ ([
     ['unlinked-module.js', /'ExpoCameraModule' could not be found/],
     ['unknown-component.js', /Unimplemented component: <FancyMapView>/],
+    ['no-view-manager.js', /Unimplemented component: <RNSFullWindowOverlay>/],
+    ['empty-interface.js', /getViewManagerConfig is not a function/],
+    ['undeclared-prop.js', /<RNCWebView> has no prop "javascriptEnabled"/],
+    ['undeclared-command.js', /<RNCWebView> has no view command "injectJavaScriptWithCompletion"/],
+    ['unscripted-promise.js', /Clipboard\.getString answers a promise the host does not script/],
+    ['missing-constants.js', /ToastAndroid\.getConstants\(\) lacks SHORT, LONG/],
+    ['console-error.js', /console\.error: Warning: Each child in a list/],
   ])) {
-    it(`fails a bundle that needs what the phone lacks: ${name}`, () => {
+    it(`fails a bundle that does what a phone refuses: ${name}`, () => {
       assert.throws(() => bootToShell(fixture(name)), message);
     });
   }
+
+  it('fails the run on a rejection nobody handles, which a phone drops silently', () => {
+    // In its own process: node's test runner fails whichever test is running on any unhandled
+    // rejection, this one included.
+    const run = spawnSync(
+      process.execPath,
+      [join(projectRoot, 'android-host/boot.mjs'), join(fixtures, 'unhandled-rejection.js')],
+      { encoding: 'utf8', env: process.env },
+    );
+    assert.equal(run.status, 1);
+    assert.match(
+      run.stderr,
+      /boot failed: unhandled rejection: the query failed and nobody looked/,
+    );
+  });
+
+  it('fails a test that never looked at its host, once the test is over', () => {
+    const host = startHost(fixture('console-error.js'));
+    assert.throws(() => host.assertNothingUnseen(), /console\.error/);
+    host.takeFailures(/console\.error/);
+  });
 
   it('links the modules and components the Android project builds, and no others', () => {
     const { natives } = projectNatives();
@@ -35,6 +69,21 @@ describe('the host', () => {
     // Core modules iOS has and Android does not.
     for (const iosOnly of ['LinkingManager', 'RCTActionSheetManager', 'StatusBarManagerIOS'])
       assert.ok(!natives.modules.has(iosOnly), iosOnly);
+    // The interfaces, as codegen reads them: a promise where the interface says so, and
+    // Android's own StatusBarManager, not iOS's.
+    assert.deepEqual(natives.specs.get('RNCNetInfo')?.methods.getCurrentState, {
+      returns: 'promise',
+      promiseOf: 'GenericObjectTypeAnnotation',
+    });
+    assert.deepEqual(Object.keys(natives.specs.get('StatusBarManager')?.methods ?? {}).sort(), [
+      'getConstants',
+      'setColor',
+      'setHidden',
+      'setStyle',
+      'setTranslucent',
+    ]);
+    assert.deepEqual(natives.specs.get('RNSModule')?.methods, {});
+    assert.ok(natives.componentSpecs.get('RCTView')?.commands.includes('hotspotUpdate'));
   });
 
   it('gives the bundle no Node globals, declared methods only, and timers on the virtual clock', () => {
@@ -55,5 +104,69 @@ describe('the host', () => {
     host.advance(1);
     assert.deepEqual([...global.fired], [1800]);
     assert.deepEqual(host.failures, []);
+  });
+});
+
+describe("the phone's answers", () => {
+  it("builds NetInfo's states as ConnectivityReceiver.java does: unknown is not connected", () => {
+    const receiver = readFileSync(
+      join(
+        projectRoot,
+        'node_modules/@react-native-community/netinfo/android/src/main/java',
+        'com/reactnativecommunity/netinfo/ConnectivityReceiver.java',
+      ),
+      'utf8',
+    );
+    const rule = /boolean isConnected =([^;]+);/.exec(receiver)?.[1] ?? assert.fail('rule');
+    const notConnected = [...rule.matchAll(/\bConnectionType\.([A-Z_]+)/g)].map((m) =>
+      m[1].toLowerCase(),
+    );
+    assert.deepEqual(notConnected.sort(), ['none', 'unknown']);
+    for (const type of /** @type {const} */ (['wifi', 'cellular', 'ethernet', 'none', 'unknown'])) {
+      const state = netInfoState(type);
+      assert.equal(state.type, type);
+      assert.equal(state.isConnected, !notConnected.includes(type), type);
+      // Android always sends details, with the cost only while connected.
+      assert.equal('isConnectionExpensive' in (state.details ?? {}), state.isConnected, type);
+    }
+  });
+
+  it('answers each query in turn, late or by rejecting, and Linking as an app would', () => {
+    const host = startHost(
+      `const netInfo = __turboModuleProxy('RNCNetInfo');
+       const intent = __turboModuleProxy('IntentAndroid');
+       globalThis.seen = [];
+       const note = (label) => [
+         (value) => seen.push([label, nativePerformanceNow(), value?.type ?? value]),
+         (error) => seen.push([label, nativePerformanceNow(), 'rejected: ' + error.message]),
+       ];
+       netInfo.getCurrentState(null).then(...note('first'));
+       netInfo.getCurrentState(null).then(...note('second'));
+       netInfo.getCurrentState(null).then(...note('third'));
+       intent.openURL('https://example.org/').then(...note('taken'));
+       intent.openURL('market://details?id=x').then(...note('no app'));
+       globalThis.RN$AppRegistry = { registerComponent() {}, runApplication() {} };`,
+      {
+        netInfo: [
+          { type: 'unknown', delayMs: 900 },
+          { error: 'no network service' },
+          { type: 'none' },
+        ],
+        openURL: (url) => url.startsWith('https:'),
+      },
+    );
+    host.advance(1000);
+    const seen = JSON.parse(JSON.stringify(/** @type {any} */ (host.context).seen));
+    assert.deepEqual(seen, [
+      ['second', 0, 'rejected: no network service'],
+      ['third', 0, 'none'],
+      ['taken', 0, true],
+      [
+        'no app',
+        0,
+        "rejected: Could not open URL 'market://details?id=x': No Activity found to handle Intent { act=android.intent.action.VIEW dat=market://details?id=x }",
+      ],
+      ['first', 900, 'unknown'],
+    ]);
   });
 });

@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 
 import { startHost } from '../boot.mjs';
+import './healthy-hosts.mjs';
 
 /** The exported release bundle under test (run-tests.mjs sets it). */
 export const source = readFileSync(/** @type {string} */ (process.env.ZELQ_ANDROID_BUNDLE), 'utf8');
@@ -28,7 +29,7 @@ export const startUrlOf = (node) => node.props.newSource?.uri ?? node.props.sour
 /** A colour as Android draws it: the ARGB int Fabric hands the view. @param {number} value */
 export const argb = (value) => `#${(value >>> 0).toString(16).padStart(8, '0')}`;
 
-/** @param {import('../native-modules.mjs').DeviceAnswers} [answers] */
+/** @param {import('../device.mjs').DeviceAnswers} [answers] */
 export function onlineShell(answers) {
   const host = startHost(source, answers);
   host.advance(bootDelayMs);

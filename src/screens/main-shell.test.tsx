@@ -292,7 +292,7 @@ describe('MainShell offline', () => {
     expect(labels.map(spinnerOf).every(Boolean)).toBe(true);
   });
 
-  it('replaces the shell once when several Retry presses come back online', async () => {
+  it('asks afresh for each Retry press, and replaces the shell once', async () => {
     await bootApp('none');
     const answers: ((value: ReturnType<typeof connection>) => void)[] = [];
     queryMock.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
@@ -300,11 +300,16 @@ describe('MainShell offline', () => {
     fireEvent.press(retry);
     fireEvent.press(retry);
     fireEvent.press(retry);
-    expect(answers).toHaveLength(3);
+    // NetInfo's refresh() hands a call made while another is outstanding that call's answer:
+    // the later presses wait for it, then each asks the platform itself.
+    expect(answers).toHaveLength(1);
 
+    await advanceAfter(() => answers[0](connection('none')));
+    expect(answers).toHaveLength(2);
+    expect(screen.getByText('No connection')).toBeOnTheScreen();
     await advanceAfter(() => answers[1](connection('wifi')));
     await advance(1000);
-    await advanceAfter(() => answers[0](connection('wifi')));
+    expect(answers).toHaveLength(3);
     await advanceAfter(() => answers[2](connection('cellular')));
     await advance(1000);
 

@@ -28,7 +28,8 @@ describe('SplashScreen', () => {
   it('shows the brand and starts the pulse before the connectivity query has answered', () => {
     const timing = jest.spyOn(Animated, 'timing');
     const loop = jest.spyOn(Animated, 'loop');
-    queryMock.mockReturnValue(deferred<ReturnType<typeof connection>>().promise);
+    const query = deferred<ReturnType<typeof connection>>();
+    queryMock.mockReturnValue(query.promise);
     const { unmount } = render(<ZelqModelsApp />);
 
     expect(screen.getByText('ZELq')).toBeOnTheScreen();
@@ -52,6 +53,8 @@ describe('SplashScreen', () => {
     unmount();
     expect(stop).toHaveBeenCalled();
     expect(queryMock).toHaveBeenCalledTimes(1);
+    // A query left outstanding holds back every later one (connectivity.ts), here as on a phone.
+    query.resolve(connection('wifi'));
   });
 
   it('waits 1.8 s from the answer, not from the start, before showing the shell', async () => {

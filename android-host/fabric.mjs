@@ -1,0 +1,242 @@
+// @ts-check
+// Fabric's UI manager as React's renderer reaches it (`nativeFabricUIManager`): shadow nodes,
+// commits of the root, view commands, and a rough layout. It refuses what Android's mounting
+// layer refuses: a component no linked view manager draws, a prop or a view command the
+// component's Android side does not declare.
+import { componentNameByReactViewName } from './linked-natives.mjs';
+import { screen } from './device.mjs';
+import { findAll } from './screen-queries.mjs';
+
+/** @typedef {import('./screen-queries.mjs').HostNode} HostNode */
+/** @typedef {{ x: number, y: number, width: number, height: number }} Frame */
+
+// ParagraphShadowNode lays out its raw text and nested text itself: they never reach Android's
+// mounting layer, so no view manager draws them.
+const inParagraphOnly = new Set(['RawText', 'Text']);
+// Props that React Native's C++ props parsing reads for every view before any view manager sees
+// them, and that JS sends whatever the component.
+const everyView = new Set(['style', 'onLayout']);
+
+export class Fabric {
+  /**
+   * @param {object} options
+   * @param {import('./linked-natives.mjs').LinkedNatives} options.natives
+   * @param {import('./js-thread.mjs').JsThread} options.thread
+   * @param {(message: string) => void} options.fail
+   * @param {(node: HostNode) => void} options.onMount a native view was created for `node`
+   * @param {(node: HostNode, type: string, payload: unknown) => void} options.dispatch
+   */
+  constructor({ natives, thread, fail, onMount, dispatch }) {
+    this.natives = natives;
+    this._thread = thread;
+    this._fail = fail;
+    this._onMount = onMount;
+    this._dispatch = dispatch;
+    /** @type {Map<number, HostNode>} */
+    this.byTag = new Map();
+    /** @type {{ rootTag: number, children: HostNode[], at: number }[]} */
+    this.commits = [];
+    /** @type {{ tag: number, viewName: string, command: string, args: unknown[], at: number }[]} */
+    this.commands = [];
+    /** @type {{ tag: number, viewName: string, at: number }[]} every node ever created */
+    this.created = [];
+    /** @type {((handle: unknown, type: string, payload: unknown) => void) | null} */
+    this.eventHandler = null;
+    this.eventPriority = 'default';
+    /** @type {Set<number>} */
+    this._mounted = new Set();
+    /** @type {Set<number>} surfaces stopped: their commits no longer reach the screen */
+    this.stoppedSurfaces = new Set();
+  }
+
+  /** The Android side of a JS view name: its view manager's name, or null if none draws it. */
+  viewManagerOf(/** @type {string} */ viewName) {
+    const component = componentNameByReactViewName(viewName);
+    if (!this.natives.components.has(component)) return null;
+    const android = this.natives.androidNames[component] ?? component;
+    if (inParagraphOnly.has(component)) return android;
+    return this.natives.viewManagers.has(android) ? android : null;
+  }
+
+  /** @param {HostNode} node @param {Record<string, unknown>} props */
+  _checkProps(node, props) {
+    const spec = this.natives.componentSpecs.get(this.viewManagerOf(node.viewName) ?? '');
+    if (spec === undefined || node.viewName === 'RCTText') return;
+    const base = new Set(this.natives.baseProps);
+    const own = new Set(spec.props);
+    for (const prop of Object.keys(props)) {
+      if (own.has(prop) || base.has(prop) || everyView.has(prop)) continue;
+      this._fail(`<${node.viewName}> has no prop "${prop}" on Android (nothing would apply it)`);
+    }
+  }
+
+  /** nativeFabricUIManager, as the renderer calls it. */
+  binding() {
+    /** @param {HostNode} node @param {Record<string, any> | null} props @param {boolean} keepChildren */
+    const clone = (node, props, keepChildren) => {
+      if (props) this._checkProps(node, props);
+      const next = {
+        ...node,
+        props: props ? mergeProps(node.props, props) : node.props,
+        children: keepChildren ? [...node.children] : [],
+      };
+      this.byTag.set(next.tag, next);
+      return next;
+    };
+    const fabric = {
+      createNode: (
+        /** @type {number} */ tag,
+        /** @type {string} */ viewName,
+        /** @type {number} */ _rootTag,
+        /** @type {Record<string, any>} */ props,
+        /** @type {unknown} */ instanceHandle,
+      ) => {
+        if (this.viewManagerOf(viewName) === null)
+          this._fail(`Unimplemented component: <${viewName}> (no linked view manager provides it)`);
+        const node = {
+          tag,
+          viewName,
+          props: mergeProps({}, props ?? {}),
+          children: [],
+          instanceHandle,
+        };
+        this._checkProps(node, props ?? {});
+        this.byTag.set(tag, node);
+        this.created.push({ tag, viewName, at: this._thread.now });
+        return node;
+      },
+      cloneNode: (/** @type {HostNode} */ node) => clone(node, null, true),
+      cloneNodeWithNewChildren: (/** @type {HostNode} */ node) => clone(node, null, false),
+      cloneNodeWithNewProps: (/** @type {HostNode} */ node, /** @type {any} */ props) =>
+        clone(node, props, true),
+      cloneNodeWithNewChildrenAndProps: (/** @type {HostNode} */ node, /** @type {any} */ props) =>
+        clone(node, props, false),
+      createChildSet: () => [],
+      appendChild: (/** @type {HostNode} */ parent, /** @type {HostNode} */ child) => {
+        parent.children.push(child);
+      },
+      appendChildToSet: (/** @type {HostNode[]} */ set, /** @type {HostNode} */ child) => {
+        set.push(child);
+      },
+      completeRoot: (/** @type {number} */ rootTag, /** @type {HostNode[]} */ children) => {
+        // A stopped surface has no views left to mount into.
+        if (this.stoppedSurfaces.has(rootTag)) return;
+        this.commits.push({ rootTag, children: [...children], at: this._thread.now });
+        this._layout(children);
+        this._mount(children);
+      },
+      registerEventHandler: (/** @type {any} */ handler) => {
+        this.eventHandler = handler;
+      },
+      dispatchCommand: (
+        /** @type {HostNode} */ node,
+        /** @type {string} */ command,
+        /** @type {unknown[]} */ args,
+      ) => {
+        const spec = this.natives.componentSpecs.get(this.viewManagerOf(node.viewName) ?? '');
+        if (!spec?.commands.includes(command))
+          this._fail(`<${node.viewName}> has no view command "${command}" on Android`);
+        this.commands.push({
+          tag: node.tag,
+          viewName: node.viewName,
+          command,
+          args: [...args],
+          at: this._thread.now,
+        });
+      },
+      sendAccessibilityEvent: () => {},
+      setIsJSResponder: () => {},
+      setNativeProps: (/** @type {HostNode} */ node, /** @type {any} */ props) =>
+        this.setNativeProps(node, props),
+      configureNextLayoutAnimation: () => {},
+      measure: (/** @type {HostNode} */ node, /** @type {Function} */ callback) => {
+        const f = this.frameOf(node);
+        callback(0, 0, f.width, f.height, f.x, f.y);
+      },
+      measureInWindow: (/** @type {HostNode} */ node, /** @type {Function} */ callback) => {
+        const f = this.frameOf(node);
+        callback(f.x, f.y, f.width, f.height);
+      },
+      getBoundingClientRect: (/** @type {HostNode} */ node) => {
+        const f = this.frameOf(node);
+        return [f.x, f.y, f.width, f.height];
+      },
+      findShadowNodeByTag_DEPRECATED: (/** @type {number} */ tag) => this.byTag.get(tag) ?? null,
+      unstable_DefaultEventPriority: 32,
+      unstable_DiscreteEventPriority: 2,
+      unstable_ContinuousEventPriority: 8,
+      unstable_IdleEventPriority: 268435456,
+      unstable_getCurrentEventPriority: () => (this.eventPriority === 'discrete' ? 2 : 32),
+    };
+    const fail = this._fail;
+    // A method the host does not play is a gap in the host, not in the app: say so.
+    return new Proxy(fabric, {
+      get: (target, name) => {
+        if (name in target) return /** @type {any} */ (target)[name];
+        if (typeof name !== 'string') return undefined;
+        return () => fail(`host: nativeFabricUIManager.${name} is not played by the host`);
+      },
+    });
+  }
+
+  /** The node's last laid-out frame, or the window. @param {HostNode} node @returns {Frame} */
+  frameOf(node) {
+    const current = this.byTag.get(node?.tag) ?? node;
+    return current?.frame ?? { x: 0, y: 0, width: screen.width, height: screen.height };
+  }
+
+  /** @param {HostNode} node @param {Record<string, any>} props */
+  setNativeProps(node, props) {
+    const current = this.byTag.get(node?.tag);
+    if (current) current.props = mergeProps(current.props, props ?? {});
+  }
+
+  /**
+   * A rough layout, enough for events: every node fills its parent unless its style gives a
+   * number, and then layout events go to the nodes that listen for them. This is not Yoga;
+   * nothing here asserts positions.
+   * @param {HostNode[]} roots
+   */
+  _layout(roots) {
+    /** @type {[HostNode, Frame][]} */
+    const changed = [];
+    /** @param {HostNode} node @param {Frame} parent */
+    const visit = (node, parent) => {
+      const width = typeof node.props.width === 'number' ? node.props.width : parent.width;
+      const height = typeof node.props.height === 'number' ? node.props.height : parent.height;
+      const frame = { x: parent.x, y: parent.y, width, height };
+      const before = node.frame;
+      node.frame = frame;
+      if (node.props.onLayout && JSON.stringify(before) !== JSON.stringify(frame))
+        changed.push([node, frame]);
+      for (const child of node.children) visit(child, frame);
+    };
+    for (const root of roots)
+      visit(root, { x: 0, y: 0, width: screen.width, height: screen.height });
+    for (const [node, frame] of changed)
+      this._thread.post(() =>
+        this._dispatch(node, 'topLayout', { layout: { ...frame, x: 0, y: 0 } }),
+      );
+  }
+
+  /** Starts what newly mounted native views do by themselves. @param {HostNode[]} roots */
+  _mount(roots) {
+    for (const node of findAll(roots, (n) => !this._mounted.has(n.tag))) {
+      this._mounted.add(node.tag);
+      this._onMount(node);
+    }
+  }
+}
+
+/**
+ * Fabric merges a props diff into the node's props; null resets a prop to its default.
+ * @param {Record<string, any>} props @param {Record<string, any>} diff
+ */
+function mergeProps(props, diff) {
+  const next = { ...props };
+  for (const [key, value] of Object.entries(diff)) {
+    if (value === null || value === undefined) delete next[key];
+    else next[key] = value;
+  }
+  return next;
+}
