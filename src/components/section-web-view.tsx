@@ -15,6 +15,8 @@ export type SectionWebViewProps = {
   readonly ref?: Ref<SectionWebViewHandle>;
   /** Loaded when the view mounts; a later change is ignored, as the native view ignores it. */
   readonly startUrl: string;
+  /** The section's name; the web preview titles its frame with it. */
+  readonly label: string;
   readonly userAgent: string;
   /**
    * Asked synchronously for every navigation, including new-window requests: true loads it.
