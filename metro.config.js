@@ -56,6 +56,13 @@ const paperDefaultIcon = path.join(
 );
 const paperDefaultIconStandIn = path.join(__dirname, 'src', 'paper-default-icon.js');
 
+// On the web, Paper's own modules get an Animated whose animations ask for the JS driver: see
+// src/paper-animated.web.js. babel-preset-expo has already turned their `Animated` import from
+// react-native into one of react-native-web's own module for it.
+const paperPackage = `${path.sep}react-native-paper${path.sep}`;
+const webAnimated = 'react-native-web/dist/exports/Animated';
+const paperAnimatedWeb = path.join(__dirname, 'src', 'paper-animated.web.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   let resolveAs = context;
   if (moduleName === 'whatwg-url-minimum') resolveAs = { ...context, isESMImport: true };
@@ -69,6 +76,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(svgExtractTransform)
   ) {
     return { type: 'sourceFile', filePath: svgTransformParsers };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === webAnimated &&
+    context.originModulePath.includes(paperPackage)
+  ) {
+    return { type: 'sourceFile', filePath: paperAnimatedWeb };
   }
   if (
     moduleName === './StaticNavigation.js' &&

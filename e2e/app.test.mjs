@@ -7,7 +7,7 @@ import { after, afterEach, before, beforeEach, describe, test } from 'node:test'
 
 import { chromium } from 'playwright-core';
 
-import { sections, startFixtureSite } from './fixture-site.mjs';
+import { checklistPath, sections, startFixtureSite } from './fixture-site.mjs';
 import { chromiumArgs, exportApp, findChromium, projectRoot, serveStatic } from './harness.mjs';
 
 const executablePath = process.env.ZELQ_E2E_CHROMIUM || findChromium();
@@ -69,6 +69,36 @@ async function sampleBoxes({ png, boxes }) {
   });
 }
 
+// Runs in a blank page: the bounding box, in page pixels, of the pixels inside `box` that differ
+// between two PNG screenshots of the same page, or null if none does.
+async function changedBox({ before, after, box }) {
+  const decode = async (png) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${png}`;
+    await image.decode();
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const context = canvas.getContext('2d');
+    context.drawImage(image, 0, 0);
+    return context.getImageData(box.x, box.y, box.width, box.height).data;
+  };
+  const [a, b] = await Promise.all([decode(before), decode(after)]);
+  let found = null;
+  for (let i = 0; i < a.length; i += 4) {
+    if (a[i] === b[i] && a[i + 1] === b[i + 1] && a[i + 2] === b[i + 2]) continue;
+    const x = box.x + ((i / 4) % box.width);
+    const y = box.y + Math.floor(i / 4 / box.width);
+    found = found
+      ? {
+          left: Math.min(found.left, x),
+          top: Math.min(found.top, y),
+          right: Math.max(found.right, x),
+          bottom: Math.max(found.bottom, y),
+        }
+      : { left: x, top: y, right: x, bottom: y };
+  }
+  return found;
+}
+
 /** Whether two [r, g, b] colours match within the rounding of compositing. */
 const near = (actual, expected) =>
   actual.length === 3 && actual.every((channel, i) => Math.abs(channel - expected[i]) <= 2);
@@ -117,8 +147,31 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
     // Everything here is local and quick; a broken step should fail well before 30 s.
     context.setDefaultTimeout(10_000);
     contexts.push(context);
-    return { context, page: await context.newPage() };
+    const page = await context.newPage();
+    /** What the app printed on the console, as `type: text`. */
+    const printed = [];
+    page.on('console', (message) => printed.push(`${message.type()}: ${message.text()}`));
+    return { context, page, printed };
   }
+
+  /** The frames in the accessibility tree, by name: hidden sections are not in it. */
+  async function framesInTree(page) {
+    const session = await page.context().newCDPSession(page);
+    const { nodes } = await session.send('Accessibility.getFullAXTree');
+    await session.detach();
+    return nodes
+      .filter((node) => !node.ignored && node.role?.value === 'Iframe')
+      .map((node) => node.name?.value ?? '');
+  }
+
+  /** A short description of the focused element, for messages. */
+  const focused = (page) =>
+    page.evaluate(() => {
+      const node = document.activeElement;
+      if (!node) return 'nothing';
+      const name = node.getAttribute('aria-label') ?? node.getAttribute('title') ?? '';
+      return `${node.tagName.toLowerCase()} ${node.getAttribute('role') ?? ''} "${name}"`;
+    });
 
   const tab = (page, label) => page.getByRole('tab', { name: label });
   const openInBrowser = (page) => page.getByRole('button', { name: 'Open in browser' });
@@ -467,6 +520,15 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
     await page.getByText('Check your network and try again.', { exact: true }).waitFor();
     const retry = page.getByRole('button', { name: 'Retry' });
     await retry.waitFor();
+    // The wifi-off icon is decoration: drawn, but not in the accessibility tree, where the only
+    // image left is the one inside the Retry button, which its label names.
+    await page.getByTestId('glyph-wifi-off').waitFor();
+    const images = await page
+      .getByRole('img')
+      .evaluateAll((nodes) =>
+        nodes.map((node) => node.closest('button, [role="button"]')?.textContent ?? null),
+      );
+    assert.deepEqual(images, ['Retry']);
     assert.equal(await pixelAt(page, 10, 10), show(colours.background));
     await page.screenshot({ path: path.join(artifacts, 'offline.png') });
 
@@ -494,6 +556,223 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
         'Home label': [colours.bar, colours.selected],
       },
       'Home selected after Retry',
+    );
+  });
+  test('Tab: "Open in browser" first, with its focus ring whole, then the page, then the bar once', async () => {
+    const { page } = await newPage();
+    await page.goto(app.url);
+    await waitForShell(page);
+    const container = await page.getByTestId('icon-button-container').boundingBox();
+    assert.ok(container, 'the action has no box');
+    // The ring is what focus adds to the screen: the pixels that differ from the unfocused one.
+    const around = {
+      x: Math.floor(container.x) - 8,
+      y: Math.floor(container.y) - 8,
+      width: Math.ceil(container.width) + 16,
+      height: Math.ceil(container.height) + 16,
+    };
+    const before = (await page.screenshot()).toString('base64');
+
+    await page.keyboard.press('Tab');
+    assert.ok(
+      await openInBrowser(page).evaluate((node) => node === document.activeElement),
+      `the first Tab stop is ${await focused(page)}`,
+    );
+    await page.waitForTimeout(200);
+    const after = (await page.screenshot()).toString('base64');
+    const ring = await sampler.evaluate(changedBox, { before, after, box: around });
+    assert.ok(ring, 'focus draws no ring');
+    // A ring cut by the round container that clips the button would run into its edges.
+    const inside =
+      ring.left > container.x &&
+      ring.top > container.y &&
+      ring.right < container.x + container.width - 1 &&
+      ring.bottom < container.y + container.height - 1;
+    assert.ok(
+      inside,
+      `the ring ${JSON.stringify(ring)} reaches the clip ${JSON.stringify(container)}`,
+    );
+    assert.ok(ring.right - ring.left >= 20 && ring.bottom - ring.top >= 20, 'a ring too small');
+
+    await page.keyboard.press('Tab');
+    assert.deepEqual(await framesInTree(page), ['Home']);
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('title')),
+      'Home',
+      'the second Tab stop is the page',
+    );
+    // On through the page and round to the first stop again: the bar is one stop, its selected
+    // item.
+    const stops = [];
+    for (let press = 0; press < 10; press += 1) {
+      await page.keyboard.press('Tab');
+      if (await openInBrowser(page).evaluate((node) => node === document.activeElement)) break;
+      stops.push(await focused(page));
+    }
+    assert.deepEqual(
+      stops.filter((stop) => stop.includes(' tab ')),
+      ['div tab "Home"'],
+      `the stops after the page: ${stops.join(', ')}`,
+    );
+  });
+
+  test('the bar is a named tab list: arrows, Home and End move, Enter and Space select', async () => {
+    const { page } = await newPage();
+    await page.goto(app.url);
+    await waitForShell(page);
+    assert.equal(await page.getByRole('tablist', { name: 'Sections' }).count(), 1);
+    const focusedTab = () =>
+      page.evaluate(() =>
+        document.activeElement?.getAttribute('role') === 'tab'
+          ? document.activeElement.getAttribute('aria-label')
+          : null,
+      );
+    const selected = async () =>
+      page.getByRole('tab', { selected: true }).getAttribute('aria-label');
+    /** Only the selected item is a Tab stop. */
+    const tabStops = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[role="tab"]')]
+          .filter((item) => item.tabIndex === 0)
+          .map((item) => item.getAttribute('aria-label')),
+      );
+
+    await tab(page, 'Home').focus();
+    // [key, focused after it, selected after it].
+    const steps = /** @type {const} */ ([
+      ['ArrowRight', 'Discover', 'Home'],
+      ['Space', 'Discover', 'Discover'],
+      ['ArrowLeft', 'Home', 'Discover'],
+      ['ArrowLeft', 'Profile', 'Discover'],
+      ['ArrowRight', 'Home', 'Discover'],
+      ['End', 'Profile', 'Discover'],
+      ['Home', 'Home', 'Discover'],
+      ['ArrowRight', 'Discover', 'Discover'],
+      ['ArrowRight', 'Videos', 'Discover'],
+      ['Enter', 'Videos', 'Videos'],
+    ]);
+    for (const [key, focus, chosen] of steps) {
+      await page.keyboard.press(key);
+      const what = `after ${key}`;
+      await until(async () => (await selected()) === chosen, `${chosen} selected ${what}`);
+      assert.equal(await focusedTab(), focus, `focus ${what}`);
+      assert.equal(await visibleSection(page), chosen, what);
+      assert.deepEqual(await tabStops(), [chosen], `Tab stops ${what}`);
+    }
+    assert.deepEqual(await framesInTree(page), ['Videos']);
+
+    // Space on the selected item is a tap on it: the section loads its start page again.
+    const loads = site.count('/videos');
+    await page.keyboard.press('Space');
+    await until(() => site.count('/videos') === loads + 1, 'Videos to reload its start page');
+
+    // Each item controls its section, whose element names it and holds its page.
+    for (const { label } of sections) {
+      const controls = await tab(page, label).getAttribute('aria-controls');
+      assert.ok(controls, `${label} controls nothing`);
+      const panel = page.locator(`[id="${controls}"]`);
+      assert.equal(await panel.getAttribute('role'), 'tabpanel', label);
+      assert.equal(await panel.getAttribute('aria-label'), label);
+      assert.equal(await panel.getAttribute('data-testid'), `section-${label}`);
+      assert.equal(await panel.locator('iframe').getAttribute('title'), label);
+    }
+  });
+
+  test('no page load asks for a native driver the web does not have', async () => {
+    const { page, printed } = await newPage();
+    await page.goto(app.url);
+    await waitForShell(page);
+    // Each change of section runs the bar's animations.
+    for (const label of ['Videos', 'Map', 'Home']) {
+      await tab(page, label).click();
+      await page.waitForTimeout(300);
+    }
+    const asked = printed.filter((line) => line.includes('useNativeDriver'));
+    assert.deepEqual(asked, []);
+  });
+
+  test("Profile's page, one tap away, has everything the device checklist needs", async () => {
+    const { context, page } = await newPage();
+    // The foreign pages the checklist opens are answered here, not fetched.
+    await context.route('https://example.org/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><h1>Elsewhere</h1>' }),
+    );
+    await page.goto(app.url);
+    await waitForShell(page);
+    await tab(page, 'Profile').click();
+    const profile = sectionFrame(page, 'Profile');
+    await profile.getByRole('heading', { name: 'Device checklist' }).waitFor();
+    const origin = `http://www.zelqmodels.localhost:${site.port}`;
+    assert.equal(checklistPath, sections.find((s) => s.label === 'Profile')?.path);
+
+    // A login form, its fields as a keyboard and a password manager see them.
+    const email = profile.getByRole('textbox', { name: 'Email' });
+    assert.equal(await email.getAttribute('autocomplete'), 'username');
+    const password = profile.getByLabel('Password');
+    assert.equal(await password.getAttribute('type'), 'password');
+    await profile.getByRole('button', { name: 'Sign in' }).waitFor();
+
+    // A video with sound: it decodes, and the file it plays is audio.
+    const video = profile.locator('video');
+    assert.equal(await video.count(), 1);
+    assert.ok(await video.evaluate((node) => node.controls), 'the video has no controls');
+    await until(
+      () => video.evaluate((node) => node.duration > 1),
+      'the video to load its metadata',
+    );
+    // Node does not send *.localhost to loopback as browsers do.
+    const fromSite = (url) => fetch(url.replace('//www.zelqmodels.localhost:', '//127.0.0.1:'));
+    const media = await fromSite(await video.evaluate((node) => node.currentSrc));
+    assert.equal(media.headers.get('content-type'), 'audio/wav');
+    const samples = new Int16Array((await media.arrayBuffer()).slice(44));
+    assert.ok(Math.max(...samples.slice(0, 1000)) > 1000, 'the tone is silent');
+
+    // A file input whose form uploads what is chosen.
+    await profile.locator('input[type="file"]').setInputFiles({
+      name: 'note.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('a file for the checklist'),
+    });
+    await profile.getByRole('button', { name: 'Upload' }).click();
+    const received = await profile.locator('#received').innerText();
+    assert.ok(Number.parseInt(received, 10) > 24, `the upload: ${received}`);
+    await tab(page, 'Profile').click();
+    await profile.getByRole('heading', { name: 'Device checklist' }).waitFor();
+
+    // The links of item 6, as the page hands them to the web view.
+    const hrefs = await profile.locator('a[href]').evaluateAll((links) =>
+      links.map((link) => ({
+        href: link.href,
+        blank: link.target,
+        download: link.hasAttribute('download'),
+      })),
+    );
+    const has = (what, test) => assert.ok(hrefs.some(test), `no ${what}: ${JSON.stringify(hrefs)}`);
+    has('foreign link', ({ href }) => href === 'https://example.org/');
+    for (const scheme of ['mailto:', 'tel:', 'sms:', 'geo:', 'zelq-nobody:'])
+      has(`${scheme} link`, ({ href }) => href.startsWith(scheme));
+    has('intent: link with a fallback on the site', ({ href }) => {
+      if (!href.startsWith('intent:')) return false;
+      const fallback = /;S\.browser_fallback_url=([^;]+)/.exec(href)?.[1];
+      return fallback !== undefined && decodeURIComponent(fallback).startsWith(`${origin}/`);
+    });
+    has(
+      'target=_blank link on the site',
+      ({ href, blank }) => blank === '_blank' && href.startsWith(origin),
+    );
+    const download = hrefs.find((link) => link.download);
+    assert.ok(download, 'no download link');
+    const file = await fromSite(download.href);
+    assert.match(file.headers.get('content-disposition') ?? '', /^attachment/);
+
+    // window.open, as the page calls it.
+    const [popup] = await Promise.all([
+      context.waitForEvent('page'),
+      profile.getByRole('button', { name: 'window.open another site' }).click(),
+    ]);
+    await until(
+      () => popup.url() === 'https://example.org/popup',
+      () => popup.url(),
     );
   });
 });

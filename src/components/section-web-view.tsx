@@ -21,6 +21,8 @@ export type SectionWebViewProps = {
   readonly ref?: Ref<SectionWebViewHandle>;
   /** Loaded when the view mounts; a later change is ignored, as the native view ignores it. */
   readonly startUrl: string;
+  /** The section's name; the web preview titles its frame with it. */
+  readonly label: string;
   readonly userAgent: string;
   /**
    * Asked synchronously for every navigation and every new-window request: true lets a
@@ -45,6 +47,13 @@ const allOrigins = ['*'];
 // shadow root is out of its reach. pause() keeps the position, so nothing resumes by itself.
 const pauseMediaScript =
   "document.querySelectorAll('video, audio').forEach(function (media) { media.pause(); });true;";
+
+// A main-frame load that fails (no network, a host that does not resolve) makes the library draw
+// its own white panel of error codes over the view, and keep it until a later load of the very
+// URL it last saw start. Prevented, the view shows the web view's own error page for the
+// failure, and the next load simply replaces it. The library still reports the load as ended,
+// so the section's first-load spinner goes as after any other load.
+const keepPlatformErrorPage: WebViewProps['onError'] = (event) => event.preventDefault();
 
 function SectionWebViewImpl({
   ref,
@@ -92,6 +101,7 @@ function SectionWebViewImpl({
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onOpenWindow={onOpenWindow}
       onLoadEnd={onLoadEnd}
+      onError={keepPlatformErrorPage}
       onRenderProcessGone={onRenderProcessGone}
       allowsFullscreenVideo
       // All five start pages load at start-up, four of them hidden: media with sound waits for a

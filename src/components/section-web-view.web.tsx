@@ -18,7 +18,7 @@ const frameStyle = {
 // A browser cannot see the navigations inside a cross-origin frame, nor choose the user agent a
 // frame sends, so `userAgent` and `onNavigationRequest` have no effect here: the web build is a
 // preview, not the app's link policy.
-function SectionWebViewImpl({ ref, startUrl, onLoadEnd }: SectionWebViewProps) {
+function SectionWebViewImpl({ ref, startUrl, label, onLoadEnd }: SectionWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   // Read once, like the native view: the frame then moves on by itself and `src` never follows.
   const [src] = useState(startUrl);
@@ -56,7 +56,8 @@ function SectionWebViewImpl({ ref, startUrl, onLoadEnd }: SectionWebViewProps) {
     return () => observer.disconnect();
   }, []);
 
-  return <iframe ref={frame} src={src} style={frameStyle} onLoad={onLoadEnd} />;
+  // Titled, so that a screen reader names the frame by its section.
+  return <iframe ref={frame} title={label} src={src} style={frameStyle} onLoad={onLoadEnd} />;
 }
 
 /**

@@ -14,7 +14,10 @@ export function ErrorScreen({ onRetry }: ErrorScreenProps) {
   return (
     <View style={styles.screen}>
       <View style={styles.content}>
-        <Glyph name="wifi-off" size={64} color={whiteAt(0.5)} />
+        {/* Decoration: the title says it all, so assistive tech skips the icon. */}
+        <View aria-hidden>
+          <Glyph name="wifi-off" size={64} color={whiteAt(0.5)} />
+        </View>
         <Text style={styles.title}>No connection</Text>
         <Text style={styles.message}>Check your network and try again.</Text>
         <Button

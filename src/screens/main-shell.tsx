@@ -15,6 +15,7 @@ import { startUrl, tabIndices, tabs, type TabIndex } from '../site/tabs';
 import { bottomBarColors } from '../theme/app-theme';
 import { palette } from '../theme/palette';
 import { ErrorScreen } from './error-screen';
+import { actionContentStyle, barItemProps, sectionProps, tooltipTarget } from './shell-a11y';
 
 type MainShellProps = {
   /** Whether the device was online when this shell was made; an offline shell only offers Retry. */
@@ -101,6 +102,8 @@ export function MainShell({ online }: MainShellProps) {
           <Appbar.Action
             icon="open-in-browser"
             accessibilityLabel="Open in browser"
+            ref={tooltipTarget}
+            contentStyle={actionContentStyle}
             onPress={() => void handOff(site.baseUrl + tabs[currentIndex].path)}
           />
         </Tooltip>
@@ -117,9 +120,18 @@ export function MainShell({ online }: MainShellProps) {
         // Paper's own item is this same TouchableRipple. Its accessibilityState is dropped by
         // react-native-web, so the web would never hear which item is selected; React Native
         // folds aria-selected into that same state on Android.
-        renderTouchable={({ key, route: _route, ...item }) => (
-          <TouchableRipple key={key} {...item} aria-selected={item.accessibilityState?.selected} />
-        )}
+        renderTouchable={({ key, route, ...item }) => {
+          const index = barRoutes.findIndex((r) => r.key === route.key) as TabIndex;
+          const selected = item.accessibilityState?.selected === true;
+          return (
+            <TouchableRipple
+              key={key}
+              {...item}
+              aria-selected={selected}
+              {...barItemProps(index, selected, () => onTabTap(index))}
+            />
+          );
+        }}
         labeled
         shifting={false}
         activeColor={bottomBarColors.selected}
@@ -175,12 +187,14 @@ const SectionPage = memo(function SectionPage({
       // aria-hidden becomes no-hide-descendants on Android and reaches the page on the web.
       aria-hidden={!visible}
       testID={`section-${tabs[index].label}`}
+      {...sectionProps(index)}
     >
       {!view.gone && (
         <SectionWebView
           key={view.key}
           ref={handle}
           startUrl={startUrl(site.baseUrl, index)}
+          label={tabs[index].label}
           userAgent={userAgent}
           onNavigationRequest={onNavigationRequest}
           onLoadEnd={onLoadEnd}
