@@ -14,6 +14,7 @@ describe('loadUrl', () => {
     render(
       <SectionWebView
         ref={handle}
+        label="Home"
         startUrl="https://www.zelqmodels.com/"
         userAgent="ZELqModelsApp/1.0 ReactNative"
         onNavigationRequest={() => false}
