@@ -1,5 +1,7 @@
 import { memo, useEffect, useImperativeHandle, useRef, useState } from 'react';
 
+import { isSitePage } from '../site/link-policy';
+import { site } from '../site/site';
 import { palette } from '../theme/palette';
 import type { SectionWebViewProps } from './section-web-view';
 
@@ -26,7 +28,8 @@ function SectionWebViewImpl({ ref, startUrl, label, onLoadEnd }: SectionWebViewP
   useImperativeHandle(ref, () => ({
     loadUrl(url: string) {
       const element = frame.current;
-      if (element === null) return;
+      // As on the device: the shell itself only ever takes its frames to a page of the site.
+      if (element === null || !isSitePage(url, site)) return;
       // The `href` setter is one of the few members of a cross-origin Location a parent may use,
       // and it always navigates, even to the URL already shown, adding a history entry as a
       // followed link would. Setting `src` to its own value may be skipped, and `src` has not
