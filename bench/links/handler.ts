@@ -4,7 +4,7 @@
 import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
 
 import { isSitePage } from '../../src/site/link-policy';
-import { onNavigationRequest } from '../../src/site/navigation-request';
+import { onNavigationRequest } from '../../src/device/navigation-request';
 import { site } from '../../src/site/site';
 
 /** What the handlers sent back: answers to the native side, and scripts injected. */

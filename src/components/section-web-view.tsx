@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { isSitePage } from '../site/link-policy';
-import type { NavigationRequest } from '../site/navigation-request';
+import type { NavigationRequest } from '../device/navigation-request';
 import { site } from '../site/site';
 import { palette } from '../theme/palette';
 

@@ -3,8 +3,8 @@ import { Linking } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 import type { WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { advance, bootApp } from '../../jest/app';
-import { resetWebViews, webViews } from '../../jest/webview-mock';
+import { advance, bootApp, bootEachTestAfresh } from '../../jest/app';
+import { webViews } from '../../jest/webview-mock';
 import { linkCases, site as tableSite } from '../site/fixtures/link-cases';
 import { site } from '../site/site';
 
@@ -13,13 +13,9 @@ type LoadRequest = Parameters<NonNullable<WebViewProps['onShouldStartLoadWithReq
 let canOpenURL: jest.SpiedFunction<typeof Linking.canOpenURL>;
 let openURL: jest.SpiedFunction<typeof Linking.openURL>;
 
-// Top-level hooks, as in the other shell tests: they run after the testing library has unmounted
-// the app. Unmounting under real timers hands the status bar's fake setImmediate handle to Node's
-// clearImmediate, which then miscounts its immediates for the rest of the file, and every later
-// advanceTimersByTimeAsync waits on a real setImmediate that Node no longer runs promptly.
+bootEachTestAfresh();
+
 beforeEach(() => {
-  jest.useFakeTimers();
-  resetWebViews();
   // Package visibility: Android 11+ answers no for apps the manifest does not name; the shell
   // must not depend on this answer.
   canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
@@ -30,7 +26,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 

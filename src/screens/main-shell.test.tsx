@@ -2,26 +2,24 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { JSDOM, VirtualConsole } from 'jsdom';
 import { Linking, StyleSheet, type ViewProps } from 'react-native';
 
-import { advance, bootApp, connection, queryMock } from '../../jest/app';
-import { resetWebViews, webViews, type RecordedWebView } from '../../jest/webview-mock';
+import { advance, bootApp, bootEachTestAfresh, connection, queryMock } from '../../jest/app';
+import { webViews, type RecordedWebView } from '../../jest/webview-mock';
 
 const base = 'https://www.zelqmodels.com';
 const labels = ['Home', 'Discover', 'Videos', 'Map', 'Profile'];
 
 let open: jest.SpyInstance;
 
+bootEachTestAfresh();
+
 beforeEach(() => {
   // Linking's methods are already jest.fn()s in the React Native preset: spying returns them as
   // they are, calls from earlier tests included.
   jest.clearAllMocks();
-  jest.useFakeTimers();
-  resetWebViews();
-  queryMock.mockReset();
   open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 });
 
 afterEach(() => {
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 

@@ -7,10 +7,10 @@ import { SectionWebView, type SectionWebViewHandle } from '../components/section
 import { Glyph } from '../icons/glyph';
 import type { RootNavigation } from '../navigation/routes';
 import { Appbar, BottomNavigation, Tooltip, TouchableRipple } from '../paper';
-import { queryOnline } from '../site/connectivity';
-import { handOff } from '../site/hand-off';
-import { onNavigationRequest } from '../site/navigation-request';
-import { site, userAgent } from '../site/site';
+import { queryOnline } from '../device/connectivity';
+import { handOff } from '../device/hand-off';
+import { onNavigationRequest } from '../device/navigation-request';
+import { appTitle, site, userAgent } from '../site/site';
 import { startUrl, tabIndices, tabs, type TabIndex } from '../site/tabs';
 import { bottomBarColors } from '../theme/app-theme';
 import { palette } from '../theme/palette';
@@ -36,12 +36,16 @@ export async function retryConnectivity(
 
 // Paper draws every label twice, the selected and the unselected copy cross-fading, and both stay
 // in the accessibility tree; naming the item itself makes it announced once, by its label.
-const barRoutes = tabs.map((tab) => ({
-  key: tab.path,
-  title: tab.label,
-  accessibilityLabel: tab.label,
-  focusedIcon: tab.icon,
-}));
+const barRoutes = tabIndices.map((index) => {
+  const tab = tabs[index];
+  return {
+    index,
+    key: tab.path,
+    title: tab.label,
+    accessibilityLabel: tab.label,
+    focusedIcon: tab.icon,
+  };
+});
 
 /** The site's five sections, each in a web view of its own, under an app bar and a bottom bar. */
 export function MainShell({ online }: MainShellProps) {
@@ -97,23 +101,21 @@ export function MainShell({ online }: MainShellProps) {
           the action's own `color`: without `dark` that colour is undefined and the action falls
           back to the theme's onSurfaceVariant. With it, title and action are white. */}
       <Appbar.Header mode="center-aligned" elevated={false} dark style={styles.appBar}>
-        <Appbar.Content title="ZELq Models" titleStyle={styles.title} />
+        <Appbar.Content title={appTitle} titleStyle={styles.title} />
         <Tooltip title="Open in browser">
           <Appbar.Action
             icon="open-in-browser"
             accessibilityLabel="Open in browser"
             ref={tooltipTarget}
             contentStyle={actionContentStyle}
-            onPress={() => void handOff(site.baseUrl + tabs[currentIndex].path)}
+            onPress={() => void handOff(startUrl(site.baseUrl, currentIndex))}
           />
         </Tooltip>
       </Appbar.Header>
       {sections}
       <BottomNavigation.Bar
         navigationState={{ index: currentIndex, routes: barRoutes }}
-        onTabPress={({ route }) =>
-          onTabTap(barRoutes.findIndex((r) => r.key === route.key) as TabIndex)
-        }
+        onTabPress={({ route }) => onTabTap(route.index)}
         renderIcon={({ route, color }) => (
           <Glyph name={route.focusedIcon} size={24} color={color} />
         )}
@@ -121,7 +123,7 @@ export function MainShell({ online }: MainShellProps) {
         // react-native-web, so the web would never hear which item is selected; React Native
         // folds aria-selected into that same state on Android.
         renderTouchable={({ key, route, ...item }) => {
-          const index = barRoutes.findIndex((r) => r.key === route.key) as TabIndex;
+          const { index } = route;
           const selected = item.accessibilityState?.selected === true;
           return (
             <TouchableRipple

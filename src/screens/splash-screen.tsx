@@ -5,7 +5,7 @@ import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native
 import { BottomInset } from '../components/bottom-inset';
 import { LoadingSpinner } from '../components/loading-spinner';
 import type { RootNavigation } from '../navigation/routes';
-import { queryOnline } from '../site/connectivity';
+import { queryOnline } from '../device/connectivity';
 import { palette } from '../theme/palette';
 
 /** How long the brand stays up after the connectivity answer. */

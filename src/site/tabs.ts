@@ -16,8 +16,15 @@ export const tabs = [
   { label: 'Profile', path: '/login', icon: 'person-outline' },
 ] as const satisfies readonly SiteTab[];
 
-export type TabIndex = 0 | 1 | 2 | 3 | 4;
+// The table's row numbers as a type of their own: a tuple's keys are the numerals "0" to "4".
+type RowIndex<Rows extends readonly unknown[]> = {
+  [Key in keyof Rows]: Key extends `${infer Row extends number}` ? Row : never;
+}[number];
 
+/** A section's index: a row of `tabs`, and so a number from 0 to 4 today. */
+export type TabIndex = RowIndex<typeof tabs>;
+
+// map() cannot know it walks the rows, hence the one cast, here beside the table it is true of.
 export const tabIndices = tabs.map((_, index) => index as TabIndex);
 
 /** Plain concatenation, so Home's start URL is the origin followed by "/". */

@@ -1,6 +1,6 @@
 import { handOff } from './hand-off';
-import { navigationAction, type Arrival, type NavigationAction } from './link-policy';
-import { site } from './site';
+import { navigationAction, type Arrival, type NavigationAction } from '../site/link-policy';
+import { site } from '../site/site';
 
 /** Loads a URL in the section whose web view asked, as a followed link would. */
 export type LoadInPlace = (url: string) => void;
