@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { bootApp, bootEachTestAfresh } from '../jest/app';
+import { bootApp, bootEachTestAfresh } from '../../jest/app';
 import * as standIn from './paper-default-icon';
 
 // On the device, metro.config.js resolves Paper's MaterialCommunityIcon to the stand-in; here
