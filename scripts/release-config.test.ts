@@ -84,6 +84,18 @@ describe('eas.json', () => {
   });
 });
 
+it('runs CI and every EAS build on the Node of .nvmrc', async () => {
+  const nvmrc = readFileSync(path.join(root, '.nvmrc'), 'utf8').trim();
+  const workflow = readFileSync(path.join(root, '.github/workflows/ci.yml'), 'utf8');
+  expect(workflow).toMatch(/^\s+- run: bash \.ci\/run$/m);
+  expect(/^\s+image: node:(\S+)-bookworm$/m.exec(workflow)?.[1]).toBe(nvmrc);
+  const accessor = EasJsonAccessor.fromProjectPath(root);
+  for (const name of await EasJsonUtils.getBuildProfileNamesAsync(accessor)) {
+    const resolved = await EasJsonUtils.getBuildProfileAsync(accessor, Platform.ANDROID, name);
+    expect([name, resolved.node]).toEqual([name, nvmrc]);
+  }
+});
+
 describe('.gitignore', () => {
   // An upload key and its passwords must never be committed, wherever they are put (android/
   // is ignored as a whole).

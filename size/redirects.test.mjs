@@ -2,8 +2,10 @@
 // by Metro's resolver with the resolution context Metro builds for the project (its file map,
 // package cache, main fields and conditions), as it is during an export.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 const require = createRequire(import.meta.url);
@@ -17,8 +19,11 @@ const declared = { ...packageJson.dependencies, ...packageJson.devDependencies }
 
 /** @type {any} */
 let graph;
+const fileMapCache = mkdtempSync(join(tmpdir(), 'zelq-redirects-'));
 before(async () => {
   const config = await loadConfig({ cwd: projectRoot, config: absolute('metro.config.js') }, {});
+  // A file map of its own: an export may be writing the shared one beside this test.
+  config.fileMapCacheDirectory = fileMapCache;
   const resolveRequest = config.resolver.resolveRequest;
   // A resolution asked with `customResolverOptions.without` runs the table less that row instead:
   // what the importer gets when the row does not fire. The options are part of Metro's
@@ -40,6 +45,7 @@ before(async () => {
 });
 after(async () => {
   await graph?.end();
+  rmSync(fileMapCache, { recursive: true, force: true });
 });
 
 /**
