@@ -59,7 +59,7 @@ const redirects = [
       'site-url.js is CommonJS (app.config.ts requires it in Node), and a require() gets the ' +
       "package's CommonJS build: a second URL parser beside the ES build that expo's runtime " +
       'imports. Both builds of the one version export the same URL class.',
-    bytesSaved: 0,
+    bytesSaved: 20796,
   },
   {
     name: 'react-is',
@@ -82,7 +82,7 @@ const redirects = [
       "hoist-non-react-statics (under Paper's theme provider) pins react-is 16; " +
       '@react-navigation/core brings 19. hoist reads only ForwardRef, Memo and isMemo, which are ' +
       'the same Symbol.for values and the same test in both.',
-    bytesSaved: 0,
+    bytesSaved: 588,
   },
   {
     name: 'color',
@@ -104,7 +104,7 @@ const redirects = [
       "color-convert and color-name. Paper's calls that reach the screen (alpha().rgb().string(), " +
       'mix) run the same code in both; isLight changed its weights in 4, but Paper reads it only ' +
       "for MD2 themes and the app's is MD3. jest.config.js maps color the same way.",
-    bytesSaved: 0,
+    bytesSaved: 17620,
   },
   {
     name: 'paper-shadow-colors',
@@ -121,7 +121,7 @@ const redirects = [
       'The shadow helper reads only `black` from its namespace import of the MD2 palette, which ' +
       'keeps all 250 colours through shaking; the stand-in re-exports that one (its test compares ' +
       "it with what the helper's source reads).",
-    bytesSaved: 0,
+    bytesSaved: 21052,
   },
   {
     name: 'svg-transform',
@@ -135,7 +135,7 @@ const redirects = [
     safe:
       'A generated parser for SVG transform strings; the glyphs draw one path with no transform ' +
       '(their test fails if one makes react-native-svg parse), and the stand-in throws if asked.',
-    bytesSaved: 0,
+    bytesSaved: 19400,
   },
   {
     name: 'svg-transform-to-rn',
@@ -149,7 +149,7 @@ const redirects = [
     resolvesTo: 'size/stand-ins/svg-transform-parsers.js',
     versions: { 'node_modules/react-native-svg': '15.15.4' },
     safe: 'The second generated transform parser, for the transform prop: as svg-transform.',
-    bytesSaved: 0,
+    bytesSaved: 14256,
   },
   {
     name: 'static-navigation',
@@ -170,7 +170,7 @@ const redirects = [
       'Static navigation builds navigators from config objects; the app builds its one stack ' +
       'with JSX screens. The stand-in keeps createScreenFactory as it is and throws for the rest ' +
       '(its test boots both screens).',
-    bytesSaved: 0,
+    bytesSaved: 7828,
   },
   {
     name: 'paper-default-icon',
@@ -192,7 +192,7 @@ const redirects = [
       "Paper's default icon looks for an icon font package the app does not ship, and is only " +
       "the default of PaperProvider's settings.icon, which main.tsx always sets. The stand-in " +
       "keeps Icon.tsx's accessibility props and throws if drawn (its test presses through the app).",
-    bytesSaved: 0,
+    bytesSaved: 1228,
   },
 ];
 
