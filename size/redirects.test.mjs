@@ -2,7 +2,7 @@
 // by Metro's resolver with the resolution context Metro builds for the project (its file map,
 // package cache, main fields and conditions), as it is during an export.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -55,6 +55,7 @@ after(async () => {
  * @param {string} [without] a row to leave out
  */
 function resolve(importer, specifier, platform, without) {
+  assert.ok(existsSync(absolute(importer)), `${importer} is gone: the library moved or renamed it`);
   const source = readFileSync(absolute(importer), 'utf8');
   const quoted = specifier.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
   const required = new RegExp(`require\\(\\s*['"]${quoted}['"]\\s*\\)`).test(source);
@@ -95,8 +96,14 @@ describe('each redirect', () => {
 
       for (const [importer, specifier] of row.imports) {
         it(`fires for ${specifier} from ${importer}`, () => {
-          assert.equal(resolve(importer, specifier, 'android', row.name), row.replaces);
-          assert.equal(resolve(importer, specifier, 'android'), row.resolvesTo);
+          const off = resolve(importer, specifier, 'android', row.name);
+          assert.equal(
+            off,
+            row.replaces,
+            'with the row off, the import no longer reaches the file it replaces',
+          );
+          const on = resolve(importer, specifier, 'android');
+          assert.equal(on, row.resolvesTo, 'the row no longer fires');
           const onWeb = row.web === false ? row.replaces : row.resolvesTo;
           assert.equal(resolve(importer, specifier, 'web'), onWeb, 'on the web');
         });
