@@ -101,9 +101,10 @@ const redirects = [
     },
     safe:
       'Paper pins color 3, the navigation libraries bring color 4, each with its own ' +
-      "color-convert and color-name. Paper's calls that reach the screen (alpha().rgb().string(), " +
-      'mix) run the same code in both; isLight changed its weights in 4, but Paper reads it only ' +
-      "for MD2 themes and the app's is MD3. jest.config.js maps color the same way.",
+      "color-convert and color-name. Paper's calls on a colour (alpha, fade, lighten, darken, " +
+      'rgb().string(), and isLight, whose weights changed in 4) give the same answers from both ' +
+      "copies on every colour of the app's theme: size/color-copies.test.ts runs both. " +
+      'jest.config.js maps color as Metro does for every other test.',
     bytesSaved: 17620,
   },
   {
