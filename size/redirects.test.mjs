@@ -49,8 +49,8 @@ after(async () => {
 });
 
 /**
- * What `specifier`, imported from `importer` as that file imports it (require() or import), resolves
- * to on `platform`, project-relative.
+ * What `specifier`, imported from `importer` as that file imports it (require() or import),
+ * resolves to on `platform`, project-relative.
  * @param {string} importer @param {string} specifier @param {string} platform
  * @param {string} [without] a row to leave out
  */
