@@ -11,7 +11,16 @@ module.exports = defineConfig([
   },
   {
     // Build scripts, config files and end-to-end tests run on Node, not in the app.
-    files: ['*.js', '*.mjs', 'scripts/**', 'plugins/**', 'e2e/**', 'android-host/**'],
+    files: [
+      '*.js',
+      '*.mjs',
+      'size/*.js',
+      'size/*.mjs',
+      'scripts/**',
+      'plugins/**',
+      'e2e/**',
+      'android-host/**',
+    ],
     languageOptions: { globals: globals.node },
   },
   {

@@ -1,15 +1,15 @@
+const { absolute, redirects } = require('./size/redirects');
+
+const color = redirects.find((row) => row.name === 'color');
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',
   // e2e/ is left out on purpose: it runs under node --test, against a real browser.
-  roots: ['<rootDir>/src', '<rootDir>/scripts', '<rootDir>/plugins'],
-  // metro.config.js gives every importer of `color` the copy @react-navigation/elements resolves,
-  // Paper included; the tests draw with the copy that ships.
-  moduleNameMapper: {
-    '^color$': require.resolve('color', {
-      paths: [require.resolve('@react-navigation/elements/package.json')],
-    }),
-  },
+  roots: ['<rootDir>/src', '<rootDir>/size', '<rootDir>/scripts', '<rootDir>/plugins'],
+  // Metro gives every importer of `color` one copy, Paper included (size/redirects.js); the tests
+  // draw with the copy that ships. size/redirects.test.mjs checks that Metro really resolves it.
+  moduleNameMapper: { '^color$': absolute(color.resolvesTo) },
   setupFiles: ['<rootDir>/jest/setup.ts'],
   // Packages that ship untranspiled ESM must go through Babel as well.
   transformIgnorePatterns: [

@@ -3,110 +3,37 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { shipReachableAssetsOnly } = require('./scripts/reachable-assets');
+const { shipReachableAssetsOnly } = require('./size/reachable-assets');
+const { redirectsInForce, resolveRequestFor } = require('./size/redirects');
 
 const config = getDefaultConfig(__dirname);
 
-// site-url.js is CommonJS because app.config.ts also requires it in Node, and a require() of
-// whatwg-url-minimum resolves to the package's CommonJS build: a second copy of the URL parser
-// beside the ES module build that expo's runtime and link-policy.ts import. Resolving it as an
-// import everywhere keeps one copy; both builds export the same URL class.
-//
-// react-is likewise: @react-navigation/core brings its own 19 (React 19's element symbol), and
-// hoist-non-react-statics, under Paper's theme provider, the 16 it pins. hoist reads only
-// ForwardRef, Memo and isMemo, which are the same Symbol.for values and the same test in both, so
-// every importer gets the copy that @react-navigation/core resolves.
-const reactIsOrigin = require.resolve('@react-navigation/core/package.json');
+// What keeps the shipped bundle in budget lives in size/: the imports resolved elsewhere than the
+// libraries ask, one row each in size/redirects.js, and the image files of unreachable modules.
+const resolveInBudget = resolveRequestFor(redirectsInForce());
 
-// color too: Paper pins color 3 and the navigation libraries bring color 4, each with its own
-// color-convert and color-name. Paper's calls that reach the screen (alpha().rgb().string(), mix)
-// run the same code in both; isLight changed its weights in 4, but Paper reads it only for MD2
-// themes and the app's is MD3. Every importer gets the copy @react-navigation/elements resolves.
-const colorOrigin = require.resolve('@react-navigation/elements/package.json');
-
-// Paper's shadow helper takes the whole MD2 palette as a namespace for one colour: see
-// src/paper-shadow-colors.js.
-const paperShadow = path.join('react-native-paper', 'src', 'styles', 'shadow.tsx');
-const paperShadowColors = path.join(__dirname, 'src', 'paper-shadow-colors.js');
-
-// The glyphs pass react-native-svg no transform, so its transform parsers stay out: see
-// src/icons/svg-transform-parsers.js.
-const svgExtractTransform = path.join(
-  'react-native-svg',
-  'src',
-  'lib',
-  'extract',
-  'extractTransform.ts',
-);
-const svgTransformParsers = path.join(__dirname, 'src', 'icons', 'svg-transform-parsers.js');
-
-// The one navigator is built dynamically, so static configs stay out: see
-// src/navigation/static-navigation.js.
-const navigationCore = path.join('@react-navigation', 'core', 'lib', 'module');
-const staticNavigation = path.join(__dirname, 'src', 'navigation', 'static-navigation.js');
-
-// Paper's default icon loader: see src/paper-default-icon.js. Matched on the file it resolves
-// to, since Paper imports it by several relative paths. The web build takes Paper whole from its
-// index and keeps the real one.
-const paperDefaultIcon = path.join(
-  'react-native-paper',
-  'src',
-  'components',
-  'MaterialCommunityIcon.tsx',
-);
-const paperDefaultIconStandIn = path.join(__dirname, 'src', 'paper-default-icon.js');
-
-// On the web, Paper's own modules get an Animated whose animations ask for the JS driver: see
-// src/paper-animated.web.js. babel-preset-expo has already turned their `Animated` import from
-// react-native into one of react-native-web's own module for it.
+// Not a size cut, so not in the table: on the web, Paper's own modules get an Animated whose
+// animations ask for the JS driver (src/paper-animated.web.js), as react-native-web has no native
+// one and warns at every request. babel-preset-expo has already turned their `Animated` import
+// from react-native into one of react-native-web's own module for it.
 const paperPackage = `${path.sep}react-native-paper${path.sep}`;
 const webAnimated = 'react-native-web/dist/exports/Animated';
 const paperAnimatedWeb = path.join(__dirname, 'src', 'paper-animated.web.js');
 
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  let resolveAs = context;
-  if (moduleName === 'whatwg-url-minimum') resolveAs = { ...context, isESMImport: true };
-  if (moduleName === 'react-is') resolveAs = { ...context, originModulePath: reactIsOrigin };
-  if (moduleName === 'color') resolveAs = { ...context, originModulePath: colorOrigin };
-  if (moduleName === './themes/v2/colors' && context.originModulePath.endsWith(paperShadow)) {
-    return { type: 'sourceFile', filePath: paperShadowColors };
-  }
-  if (
-    (moduleName === './transform' || moduleName === './transformToRn') &&
-    context.originModulePath.endsWith(svgExtractTransform)
-  ) {
-    return { type: 'sourceFile', filePath: svgTransformParsers };
-  }
-  if (
-    platform === 'web' &&
-    moduleName === webAnimated &&
-    context.originModulePath.includes(paperPackage)
-  ) {
-    return { type: 'sourceFile', filePath: paperAnimatedWeb };
-  }
-  if (
-    moduleName === './StaticNavigation.js' &&
-    path.dirname(context.originModulePath).endsWith(navigationCore)
-  ) {
-    return { type: 'sourceFile', filePath: staticNavigation };
-  }
-  const resolved = context.resolveRequest(resolveAs, moduleName, platform);
-  if (
-    platform !== 'web' &&
-    resolved.type === 'sourceFile' &&
-    resolved.filePath.endsWith(paperDefaultIcon)
-  ) {
-    return { type: 'sourceFile', filePath: paperDefaultIconStandIn };
-  }
-  return resolved;
-};
-
-// Ship only the image files of modules the bundle can reach: the tree shaker leaves some behind.
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  platform === 'web' &&
+  moduleName === webAnimated &&
+  context.originModulePath.includes(paperPackage)
+    ? { type: 'sourceFile', filePath: paperAnimatedWeb }
+    : resolveInBudget(context, moduleName, platform);
 shipReachableAssetsOnly(config.serializer);
 
 // The site URL reaches web bundles through the inlined app config, which Metro's transform cache
 // does not key on: without this, an export for another ZELQ_SITE_URL could reuse modules built for
-// the previous one and ship the old site.
-config.cacheVersion = `site:${process.env.ZELQ_SITE_URL?.trim() ?? ''}`;
+// the previous one and ship the old site. The redirects turned off for a measurement likewise.
+config.cacheVersion = [
+  `site:${process.env.ZELQ_SITE_URL?.trim() ?? ''}`,
+  `off:${process.env.ZELQ_REDIRECTS_OFF ?? ''}`,
+].join(' ');
 
 module.exports = config;

@@ -21,7 +21,7 @@ import { AndroidHost } from './host.mjs';
 const runs = 15;
 const entries = /** @type {const} */ ([
   ['app', 'index.ts'],
-  ['floor', 'bench/floor/index.tsx'],
+  ['floor', 'size/floor/index.tsx'],
 ]);
 
 /** @param {string} flag */

@@ -2,16 +2,19 @@
 // Exports the JavaScript that the Android release build compiles to bytecode: `expo export:embed`
 // for android, production, with .env.production (and so tree shaking) in effect, and not minified:
 // React Native's Gradle plugin passes `--minify false` whenever Hermes compiles the bundle, so
-// that is the JavaScript a phone runs. The hermesc step is left out unless `bytecode` asks for it
-// (`npm run bench:size` does); `npm run bundle:android` proves it too.
+// that is the JavaScript a phone runs. `compileBytecode` then runs hermesc on it as that plugin
+// does; the host tests run the JavaScript, the size budget weighs the bytecode.
 //
-//   node android-host/export-bundle.mjs [--entry-file FILE] [--no-tree-shaking] OUT.js
+//   node android-host/export-bundle.mjs [--entry-file FILE] [--no-tree-shaking]
+//     [--module-graph GRAPH.json] [--bytecode] OUT.js
 //
 // With `moduleGraph`, the same export also writes Metro's module graph before and after tree
 // shaking (scripts/module-graph.metro.config.js) for the side-effect guard; the bundle is the same
-// byte for byte but for its debug id, so one export serves the host tests and the guard.
+// byte for byte but for its debug id, so one export serves the host tests, the guard and the size
+// budget. `--bytecode` writes OUT.js.hbc beside it. The assets go to `assets/` beside OUT.js.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -22,10 +25,9 @@ export const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
  * assets beside it, and returns the bundle's path. Throws with Expo's output when the export
  * fails, or when tree shaking was not on: a bundle that is not the shipped one proves nothing.
  * `treeShaking: false` exports without it on purpose (EXPO_UNSTABLE_TREE_SHAKING=0 wins over
- * .env.production), for comparing the two graphs; `bytecode` writes Hermes bytecode instead of
- * JavaScript.
+ * .env.production), for comparing the two graphs.
  * @param {{ entryFile?: string, bundleOutput: string, env?: NodeJS.ProcessEnv,
- *   treeShaking?: boolean, moduleGraph?: string, bytecode?: boolean }} options
+ *   treeShaking?: boolean, moduleGraph?: string }} options
  */
 export function exportAndroidBundle({
   entryFile = 'index.ts',
@@ -33,14 +35,12 @@ export function exportAndroidBundle({
   env = process.env,
   treeShaking = true,
   moduleGraph,
-  bytecode = false,
 }) {
   const output = resolve(bundleOutput);
   mkdirSync(dirname(output), { recursive: true });
   const args = ['expo', 'export:embed', '--platform', 'android', '--dev', 'false'];
   args.push('--minify', 'false', '--entry-file', entryFile, '--bundle-output', output);
   args.push('--assets-dest', join(dirname(output), 'assets'));
-  if (bytecode) args.push('--bytecode');
   const run = spawnSync('npx', args, {
     cwd: projectRoot,
     encoding: 'utf8',
@@ -69,20 +69,61 @@ export function exportAndroidBundle({
   return output;
 }
 
+/**
+ * Compiles an exported bundle to Hermes bytecode as React Native's Gradle plugin does for a release
+ * (BundleHermesCTask: `-w -emit-binary -max-diagnostic-width=80`, then its default flags `-O
+ * -output-source-map`), with the hermesc that react-native resolves. Writes `bytecodeOutput`
+ * (the bundle's path plus `.hbc` unless given) and returns it; throws with hermesc's output.
+ * @param {string} bundle @param {string} [bytecodeOutput]
+ */
+export function compileBytecode(bundle, bytecodeOutput = `${bundle}.hbc`) {
+  const fromProject = createRequire(join(projectRoot, 'package.json'));
+  const reactNative = dirname(fromProject.resolve('react-native/package.json'));
+  const compiler = dirname(
+    createRequire(join(reactNative, 'package.json')).resolve('hermes-compiler/package.json'),
+  );
+  const hermesc = join(compiler, 'hermesc', 'linux64-bin', 'hermesc');
+  const args = ['-w', '-emit-binary', '-max-diagnostic-width=80', '-out', bytecodeOutput, bundle];
+  const run = spawnSync(hermesc, [...args, '-O', '-output-source-map'], { encoding: 'utf8' });
+  if (run.error) throw run.error;
+  if (run.status !== 0) {
+    throw new Error(
+      `hermesc failed on ${bundle} (exit ${run.status}):\n${run.stdout}${run.stderr}`,
+    );
+  }
+  return bytecodeOutput;
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const argv = process.argv.slice(2);
   const at = argv.indexOf('--entry-file');
   const entryFile = at >= 0 ? argv.splice(at, 2)[1] : undefined;
+  const graphAt = argv.indexOf('--module-graph');
+  const moduleGraph = graphAt >= 0 ? argv.splice(graphAt, 2)[1] : undefined;
   const off = argv.indexOf('--no-tree-shaking');
   if (off >= 0) argv.splice(off, 1);
-  if (argv.length !== 1) {
+  const bytecodeAt = argv.indexOf('--bytecode');
+  if (bytecodeAt >= 0) argv.splice(bytecodeAt, 1);
+  if (argv.length !== 1 || argv[0].startsWith('--')) {
     console.error(
-      'usage: node android-host/export-bundle.mjs [--entry-file FILE] [--no-tree-shaking] OUT.js',
+      'usage: node android-host/export-bundle.mjs [--entry-file FILE] [--no-tree-shaking] ' +
+        '[--module-graph GRAPH.json] [--bytecode] OUT.js',
     );
     process.exit(2);
   }
   try {
-    console.log(exportAndroidBundle({ entryFile, bundleOutput: argv[0], treeShaking: off < 0 }));
+    const started = Date.now();
+    // The export says nothing until it is done, for half a minute on a cold cache.
+    console.error(`exporting the Android release bundle of ${entryFile ?? 'index.ts'} ...`);
+    const bundle = exportAndroidBundle({
+      entryFile,
+      bundleOutput: argv[0],
+      treeShaking: off < 0,
+      moduleGraph,
+    });
+    console.log(bundle);
+    if (bytecodeAt >= 0) console.log(compileBytecode(bundle));
+    console.error(`exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   } catch (error) {
     console.error(/** @type {Error} */ (error).message);
     process.exit(1);

@@ -1,28 +1,35 @@
 // @ts-check
-// Entry for `npm run test:android`: exports the release bundle once, then runs the host's tests
-// and the side-effect guard on it under node's test runner. ZELQ_ANDROID_BUNDLE=FILE.js reuses a
-// bundle already exported (the guard then makes its own export, for the module graph).
+// Entry for `npm run test:android`: exports the release bundle once and compiles it to Hermes
+// bytecode, then runs on it, under node's test runner, the host's tests, the side-effect guard
+// and the size budget (with the redirect table's test beside them). ZELQ_ANDROID_BUNDLE=FILE.js
+// reuses a bundle already exported by export-bundle.mjs; ZELQ_MODULE_GRAPH=GRAPH.json its graph
+// (without it the guard makes an export of its own) and ZELQ_ANDROID_BYTECODE=FILE.hbc its
+// bytecode (without it the budget compiles the bundle).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { exportAndroidBundle, projectRoot } from './export-bundle.mjs';
+import { compileBytecode, exportAndroidBundle, projectRoot } from './export-bundle.mjs';
 import { writeProjectNatives } from './project.mjs';
 
 const started = Date.now();
 let bundle = process.env.ZELQ_ANDROID_BUNDLE;
 let moduleGraph = process.env.ZELQ_MODULE_GRAPH;
+let bytecode = process.env.ZELQ_ANDROID_BYTECODE;
 let workDir = null;
 if (!bundle) {
+  // Expo prints nothing until the export is done, half a minute on a cold cache.
+  console.log('android: exporting the release bundle (the tests start when it is done) ...');
   workDir = mkdtempSync(join(tmpdir(), 'zelq-android-'));
   moduleGraph = join(workDir, 'module-graph.json');
   bundle = exportAndroidBundle({
     bundleOutput: join(workDir, 'index.android.bundle.js'),
     moduleGraph,
   });
+  bytecode = compileBytecode(bundle);
   console.log(
-    `android: exported the release bundle in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    `android: exported the release bundle and its bytecode in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
 }
 // The project's natives and config, worked out once here instead of in every test process.
@@ -35,6 +42,7 @@ const tests = readdirSync(testDir)
   .filter((file) => file.endsWith('.test.mjs'))
   .map((file) => join(testDir, file));
 tests.push(join(projectRoot, 'scripts/side-effect-guard.test.mjs'));
+tests.push(join(projectRoot, 'size/redirects.test.mjs'), join(projectRoot, 'size/budget.test.mjs'));
 const child = spawn(
   process.execPath,
   ['--test', '--test-reporter=spec', ...process.argv.slice(2), ...tests],
@@ -45,6 +53,7 @@ const child = spawn(
       ZELQ_ANDROID_BUNDLE: bundle,
       ZELQ_HOST_PROJECT: hostProject,
       ...(moduleGraph === undefined ? {} : { ZELQ_MODULE_GRAPH: moduleGraph }),
+      ...(bytecode === undefined ? {} : { ZELQ_ANDROID_BYTECODE: bytecode }),
     },
   },
 );

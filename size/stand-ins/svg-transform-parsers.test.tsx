@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react-native';
 
-import { Glyph, type GlyphName } from './glyph';
-import { glyphs } from './glyphs';
+import { Glyph, type GlyphName } from '../../src/icons/glyph';
+import { glyphs } from '../../src/icons/glyphs';
 
-// On the device these parsers are src/icons/svg-transform-parsers.js, which throws: a glyph must
-// never make react-native-svg parse a transform.
+// On the device these parsers are svg-transform-parsers.js beside this test, which throws: a glyph
+// must never make react-native-svg parse a transform.
 jest.mock('react-native-svg/src/lib/extract/transform', () => ({ parse: jest.fn() }));
 jest.mock('react-native-svg/src/lib/extract/transformToRn', () => ({ parse: jest.fn() }));
 
