@@ -15,53 +15,35 @@ export type ZelqTheme = {
 };
 
 // The role colours come from the Material 3 dark tonal-spot scheme of the accent, generated ahead
-// of time (scripts/generate-tonal-spot.mjs) so the app does not carry the colour maths.
+// of time (scripts/generate-tonal-spot.mjs) so the app does not carry the colour maths. The
+// generated roles carry Paper's names; the surface containers become its elevation levels.
 function buildDark(): ZelqTheme {
-  const surface = palette.background;
-  const onSurface = scheme.onSurface;
+  const {
+    surfaceContainerLow,
+    surfaceContainer,
+    surfaceContainerHigh,
+    surfaceContainerHighest,
+    ...roles
+  } = scheme;
   const colors: MD3Theme['colors'] = {
     ...MD3DarkTheme.colors,
+    ...roles,
     primary: palette.accent,
-    onPrimary: scheme.onPrimary,
-    primaryContainer: scheme.primaryContainer,
-    onPrimaryContainer: scheme.onPrimaryContainer,
     secondary: palette.secondaryAccent,
-    onSecondary: scheme.onSecondary,
-    secondaryContainer: scheme.secondaryContainer,
-    onSecondaryContainer: scheme.onSecondaryContainer,
-    tertiary: scheme.tertiary,
-    onTertiary: scheme.onTertiary,
-    tertiaryContainer: scheme.tertiaryContainer,
-    onTertiaryContainer: scheme.onTertiaryContainer,
-    error: scheme.error,
-    onError: scheme.onError,
-    errorContainer: scheme.errorContainer,
-    onErrorContainer: scheme.onErrorContainer,
     background: palette.background,
-    onBackground: scheme.onBackground,
-    surface,
-    onSurface,
-    surfaceVariant: scheme.surfaceVariant,
-    onSurfaceVariant: scheme.onSurfaceVariant,
-    outline: scheme.outline,
-    outlineVariant: scheme.outlineVariant,
-    shadow: scheme.shadow,
-    scrim: scheme.scrim,
-    inverseSurface: scheme.inverseSurface,
-    inverseOnSurface: scheme.inverseOnSurface,
-    inversePrimary: scheme.inversePrimary,
+    surface: palette.background,
     // Paper's elevation levels are the surface tinted by primary, as Material 3 defines them.
     elevation: {
       level0: 'transparent',
-      level1: scheme.surfaceContainerLow,
-      level2: scheme.surfaceContainer,
-      level3: scheme.surfaceContainerHigh,
-      level4: scheme.surfaceContainerHigh,
-      level5: scheme.surfaceContainerHighest,
+      level1: surfaceContainerLow,
+      level2: surfaceContainer,
+      level3: surfaceContainerHigh,
+      level4: surfaceContainerHigh,
+      level5: surfaceContainerHighest,
     },
-    surfaceDisabled: withOpacity(onSurface, 0.12),
-    onSurfaceDisabled: withOpacity(onSurface, 0.38),
-    backdrop: withOpacity(scheme.scrim, 0.4),
+    surfaceDisabled: withOpacity(roles.onSurface, 0.12),
+    onSurfaceDisabled: withOpacity(roles.onSurface, 0.38),
+    backdrop: withOpacity(roles.scrim, 0.4),
   };
   const paper: MD3Theme = { ...MD3DarkTheme, dark: true, colors };
   const { DarkTheme } = adaptNavigationTheme({
