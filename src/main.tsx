@@ -1,63 +1,71 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as NavigationBar from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
-import { Platform } from 'react-native';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { Glyph, isGlyphName } from './icons/glyph';
-import type { RootStackParamList } from './navigation/routes';
-import { PaperProvider } from './paper';
-import { MainShell } from './screens/main-shell';
-import { SplashScreen } from './screens/splash-screen';
-import { AppTheme } from './theme/app-theme';
+import type { AppNavigatorProps } from './navigation/app-navigator';
+import { SplashView, createSplashState } from './screens/splash-screen';
 import { palette } from './theme/palette';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const appTitle = 'ZELq Models';
-
-// Paper draws its icons from a font by default; ours are vector glyphs, so no font is loaded.
-const paperSettings = {
-  icon: ({ name, size, color }: { name: unknown; size: number; color?: string }) =>
-    isGlyphName(name) ? <Glyph name={name} size={size} color={color ?? palette.onColour} /> : null,
-};
-
-function ShellRoute({ route }: { route: { params: RootStackParamList['Shell'] } }) {
-  return <MainShell online={route.params.online} />;
+/**
+ * The navigator, Paper and the shell, run on demand. A require() of one small module of ours: the
+ * tree shaker still sees every name it imports, and nothing else comes with it (a dynamic import()
+ * would bring Expo's bundle loader and a promise library into the bundle).
+ */
+function loadNavigator(): typeof import('./navigation/app-navigator') {
+  return require('./navigation/app-navigator') as typeof import('./navigation/app-navigator');
 }
 
-/** The root: one dark theme, one navigator whose only route starts as the splash screen. */
+/**
+ * The root: the start-up screen at once, then the navigator with the toolkit's dark theme, whose
+ * only route starts as that same screen.
+ *
+ * The navigator, Paper and the shell are most of the app's modules, and the first frame needs
+ * none of them: they load after it, in the start-up screen's wait, and until the navigator's own
+ * copy of the screen has been drawn the root draws one over it, driven by the same animations.
+ */
 export function ZelqModelsApp() {
-  const [theme] = useState(() => AppTheme.dark);
+  const [splash] = useState(createSplashState);
+  const [Navigator, setNavigator] = useState<ComponentType<AppNavigatorProps> | null>(null);
+  const [standIn, setStandIn] = useState(true);
+
+  useEffect(() => {
+    splash.start();
+    return splash.stop;
+  }, [splash]);
+
+  // Once the first frame is committed, in the start-up screen's wait.
+  useEffect(() => {
+    const task = setTimeout(() => {
+      const { AppNavigator } = loadNavigator();
+      setNavigator(() => AppNavigator);
+    });
+    return () => clearTimeout(task);
+  }, []);
+
+  const onSplashShown = useCallback(() => setStandIn(false), []);
+
   return (
     // The native side knows the insets before the first frame: without them the provider draws
     // nothing until its first measurement arrives, an empty frame after the launch screen.
-    <SafeAreaProvider
-      initialMetrics={initialWindowMetrics}
-      style={{ backgroundColor: palette.background }}
-    >
-      <PaperProvider theme={theme.paper} settings={paperSettings}>
-        <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => appTitle }}>
-          {/* Light icons on the transparent, edge-to-edge status bar; set once, never restyled. */}
-          <StatusBar style="light" />
-          <Stack.Navigator
-            initialRouteName="Splash"
-            screenOptions={{
-              headerShown: false,
-              contentStyle: { backgroundColor: palette.background },
-            }}
-          >
-            <Stack.Screen name="Splash" component={SplashScreen} />
-            <Stack.Screen name="Shell" component={ShellRoute} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
+      {/* Light icons on the transparent, edge-to-edge status bar; set once, never restyled. */}
+      <StatusBar style="light" />
+      {Navigator && <Navigator splash={splash} onSplashShown={onSplashShown} />}
+      {standIn && (
+        <View style={StyleSheet.absoluteFill}>
+          <SplashView splash={splash} />
+        </View>
+      )}
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { backgroundColor: palette.background },
+});
 
 /** Entry point: style the system bars, then hand the root to the platform. */
 export function main(): void {

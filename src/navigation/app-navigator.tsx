@@ -1,0 +1,61 @@
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { useState } from 'react';
+
+import { Glyph, isGlyphName } from '../icons/glyph';
+import { PaperProvider } from '../paper';
+import { MainShell } from '../screens/main-shell';
+import { SplashScreen, type SplashState } from '../screens/splash-screen';
+import { AppTheme } from '../theme/app-theme';
+import { palette } from '../theme/palette';
+import type { RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const appTitle = 'ZELq Models';
+
+// Paper draws its icons from a font by default; ours are vector glyphs, so no font is loaded.
+const paperSettings = {
+  icon: ({ name, size, color }: { name: unknown; size: number; color?: string }) =>
+    isGlyphName(name) ? <Glyph name={name} size={size} color={color ?? palette.onColour} /> : null,
+};
+
+function ShellRoute({ route }: { route: { params: RootStackParamList['Shell'] } }) {
+  return <MainShell online={route.params.online} />;
+}
+
+export type AppNavigatorProps = {
+  readonly splash: SplashState;
+  readonly onSplashShown: () => void;
+};
+
+/**
+ * The toolkit's theme and the one navigator, whose only route starts as the start-up screen.
+ * Loaded while that screen is already up (main.tsx), and with it the shell's code.
+ */
+export function AppNavigator({ splash, onSplashShown }: AppNavigatorProps) {
+  const [theme] = useState(() => AppTheme.dark);
+  return (
+    <PaperProvider theme={theme.paper} settings={paperSettings}>
+      <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => appTitle }}>
+        <Stack.Navigator
+          initialRouteName="Splash"
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: palette.background },
+          }}
+        >
+          <Stack.Screen name="Splash">
+            {({ navigation }: NativeStackScreenProps<RootStackParamList, 'Splash'>) => (
+              <SplashScreen navigation={navigation} splash={splash} onShown={onSplashShown} />
+            )}
+          </Stack.Screen>
+          <Stack.Screen name="Shell" component={ShellRoute} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>
+  );
+}
