@@ -1,12 +1,11 @@
 import { registerRootComponent } from 'expo';
 import * as NavigationBar from 'expo-navigation-bar';
-import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import type { AppNavigatorProps } from './navigation/app-navigator';
-import { SplashView, createSplashState } from './screens/splash-screen';
+import { SplashView, createSplashState, type SplashState } from './screens/splash-screen';
 import { palette } from './theme/palette';
 
 /**
@@ -27,23 +26,29 @@ function loadNavigator(): typeof import('./navigation/app-navigator') {
  * copy of the screen has been drawn the root draws one over it, driven by the same animations.
  */
 export function ZelqModelsApp() {
-  const [splash] = useState(createSplashState);
+  // Three steps, each a frame of its own: the screen at rest; its animations, on the native
+  // driver, so that they run while JS loads the rest; the navigator.
+  const [splash, setSplash] = useState<SplashState | null>(null);
   const [Navigator, setNavigator] = useState<ComponentType<AppNavigatorProps> | null>(null);
   const [standIn, setStandIn] = useState(true);
 
-  useEffect(() => {
-    splash.start();
-    return splash.stop;
-  }, [splash]);
+  // The first frame is committed by now (the bench times it here), and the second pass follows
+  // at once, before any other work: that cascade is the point.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useLayoutEffect(() => setSplash(createSplashState()), []);
 
-  // Once the first frame is committed, in the start-up screen's wait.
   useEffect(() => {
+    if (!splash) return;
+    splash.start();
     const task = setTimeout(() => {
       const { AppNavigator } = loadNavigator();
       setNavigator(() => AppNavigator);
     });
-    return () => clearTimeout(task);
-  }, []);
+    return () => {
+      clearTimeout(task);
+      splash.stop();
+    };
+  }, [splash]);
 
   const onSplashShown = useCallback(() => setStandIn(false), []);
 
@@ -51,9 +56,7 @@ export function ZelqModelsApp() {
     // The native side knows the insets before the first frame: without them the provider draws
     // nothing until its first measurement arrives, an empty frame after the launch screen.
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
-      {/* Light icons on the transparent, edge-to-edge status bar; set once, never restyled. */}
-      <StatusBar style="light" />
-      {Navigator && <Navigator splash={splash} onSplashShown={onSplashShown} />}
+      {Navigator && splash && <Navigator splash={splash} onSplashShown={onSplashShown} />}
       {standIn && (
         <View style={StyleSheet.absoluteFill}>
           <SplashView splash={splash} />
@@ -76,5 +79,8 @@ export function main(): void {
     // in the native theme, so the very first frame is right too.
     NavigationBar.setStyle('light');
   }
+  // Light icons on the transparent, edge-to-edge status bar; set once, never restyled. Called
+  // rather than drawn: expo-status-bar's component would bring the colour-scheme hook with it.
+  StatusBar.setBarStyle('light-content');
   registerRootComponent(ZelqModelsApp);
 }

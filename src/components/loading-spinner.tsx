@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { palette } from '../theme/palette';
 
@@ -34,8 +34,12 @@ export function createSpinnerTurn(): SpinnerTurn {
 }
 
 type LoadingSpinnerProps = {
-  /** A turn shared with another copy of the same spinner, which then owns it; by default its own. */
-  readonly turn?: SpinnerTurn;
+  /**
+   * A turn shared with another copy of the same spinner, whose owner starts it; by default the
+   * spinner turns on its own. `null` draws it at rest, without touching Animated at all: the
+   * start-up screen's first frame, before the animation code has run.
+   */
+  readonly turn?: SpinnerTurn | null;
 };
 
 /**
@@ -44,23 +48,25 @@ type LoadingSpinnerProps = {
  * the whole ring turns.
  */
 export function LoadingSpinner({ turn: shared }: LoadingSpinnerProps) {
-  const [own] = useState(() => (shared ? null : createSpinnerTurn()));
+  const [own] = useState(() => (shared === undefined ? createSpinnerTurn() : null));
   useEffect(() => {
     if (!own) return;
     own.loop.start();
     return () => own.loop.stop();
   }, [own]);
-  const turn = shared ?? own!;
+  const turn = shared === undefined ? own : shared;
+  if (!turn) return <View style={[styles.ring, styles.atRest]} {...announced} />;
   return (
-    <Animated.View
-      style={[styles.ring, { transform: [{ rotate: turn.rotate }] }]}
-      role="progressbar"
-      accessible
-      accessibilityLabel="Loading"
-      testID="loading-spinner"
-    />
+    <Animated.View style={[styles.ring, { transform: [{ rotate: turn.rotate }] }]} {...announced} />
   );
 }
+
+const announced = {
+  role: 'progressbar',
+  accessible: true,
+  accessibilityLabel: 'Loading',
+  testID: 'loading-spinner',
+} as const;
 
 const styles = StyleSheet.create({
   ring: {
@@ -72,4 +78,6 @@ const styles = StyleSheet.create({
     borderTopColor: palette.accent,
     borderRightColor: palette.accent,
   },
+  // Where the turn starts, so that the turning copy takes over without a jump.
+  atRest: { transform: [{ rotate: '0deg' }] },
 });

@@ -4,12 +4,12 @@ import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native
 import { BottomInset } from '../components/bottom-inset';
 import { LoadingSpinner, createSpinnerTurn, type SpinnerTurn } from '../components/loading-spinner';
 import type { RootNavigation } from '../navigation/routes';
-import { queryOnline } from '../site/connectivity';
 import { palette } from '../theme/palette';
 
 /** How long the brand stays up after the connectivity answer. */
 export const bootDelayMs = 1800;
 const pulseHalfCycleMs = 1200;
+const pulseScale = { inputRange: [0, 1], outputRange: [0.92, 1] };
 // The pulse runs on the UI thread, so it keeps going while JS waits; the web has no such thread.
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -31,6 +31,15 @@ export type SplashState = {
   readonly booted: Promise<boolean>;
 };
 
+/**
+ * The connectivity query's module, run when the query starts, after the first frame: NetInfo is
+ * nine modules the first frame does not need. A require() of our own one-function module keeps
+ * every name it imports within the tree shaker's reach.
+ */
+function loadConnectivity(): typeof import('../site/connectivity') {
+  return require('../site/connectivity') as typeof import('../site/connectivity');
+}
+
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function createSplashState(): SplashState {
@@ -48,7 +57,7 @@ export function createSplashState(): SplashState {
   let cancelled = false;
   return {
     pulse,
-    scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] }),
+    scale: pulse.interpolate(pulseScale),
     spinner,
     booted,
     start() {
@@ -59,7 +68,7 @@ export function createSplashState(): SplashState {
       // _boot: one query, then the wait from its answer. Whoever awaits `booted` checks that it
       // is still mounted before acting on it.
       void (async () => {
-        const online = await queryOnline();
+        const online = await loadConnectivity().queryOnline();
         await delay(bootDelayMs);
         if (!cancelled) finish(online);
       })();
@@ -72,12 +81,19 @@ export function createSplashState(): SplashState {
   };
 }
 
-type SplashViewProps = { readonly splash: SplashState };
+type SplashViewProps = {
+  /** The animations; `null` draws the screen at rest (below). */
+  readonly splash: SplashState | null;
+};
 
 /**
  * What the start-up screen draws: the brand, pulsing, over the spinner. Memoised because a
  * re-render would hand the native side the JS copy of the pulse's value, which the native driver
  * has long moved on from.
+ *
+ * At rest, the pulse's and the spinner's first pose, drawn with plain views: the very first frame
+ * needs none of Animated's forty-odd modules, and the animated copy that follows it a frame later
+ * starts from that same pose.
  */
 export const SplashView = memo(function SplashView({ splash }: SplashViewProps) {
   return (
@@ -85,14 +101,20 @@ export const SplashView = memo(function SplashView({ splash }: SplashViewProps) 
       {/* The group is centred in the whole window, which the launch screen fills with the plain
           background (app.json): there is no launch tile for this one to meet. */}
       <View style={styles.group}>
-        <Animated.View
-          style={[styles.tile, { transform: [{ scale: splash.scale }] }]}
-          testID="logo-tile"
-        >
-          <Text style={styles.word}>ZELq</Text>
-        </Animated.View>
+        {splash ? (
+          <Animated.View
+            style={[styles.tile, { transform: [{ scale: splash.scale }] }]}
+            testID="logo-tile"
+          >
+            <Text style={styles.word}>ZELq</Text>
+          </Animated.View>
+        ) : (
+          <View style={[styles.tile, styles.tileAtRest]} testID="logo-tile">
+            <Text style={styles.word}>ZELq</Text>
+          </View>
+        )}
         <Text style={styles.title}>ZELq Models</Text>
-        <LoadingSpinner turn={splash.spinner} />
+        <LoadingSpinner turn={splash?.spinner ?? null} />
       </View>
       <View style={styles.bottom}>
         <BottomInset />
@@ -157,6 +179,7 @@ const styles = StyleSheet.create({
       { offsetX: 0, offsetY: 0, blurRadius: 24, spreadDistance: 2, color: `${palette.accent}73` },
     ],
   },
+  tileAtRest: { transform: [{ scale: pulseScale.outputRange[0] }] },
   word: { color: palette.onColour, fontSize: 22, fontWeight: '800', letterSpacing: -0.5 },
   title: {
     color: palette.onColour,
