@@ -22,8 +22,9 @@ function loadNavigator(): typeof import('./navigation/app-navigator') {
  * only route starts as that same screen.
  *
  * The navigator, Paper and the shell are most of the app's modules, and the first frame needs
- * none of them: they load after it, in the start-up screen's wait, and until the navigator's own
- * copy of the screen has been drawn the root draws one over it, driven by the same animations.
+ * none of them: they load after it, in the start-up screen's wait. The navigator's first route
+ * draws that screen too, driven by the same animations, and the root keeps its own copy over it
+ * until that one has been drawn.
  */
 export function ZelqModelsApp() {
   // Three steps, each a frame of its own: the screen at rest; its animations, on the native

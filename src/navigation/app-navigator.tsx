@@ -4,6 +4,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useState } from 'react';
+import { Animated, Keyboard, useWindowDimensions } from 'react-native';
 
 import { Glyph, isGlyphName } from '../icons/glyph';
 import { PaperProvider } from '../paper';
@@ -12,6 +13,10 @@ import { SplashScreen, type SplashState } from '../screens/splash-screen';
 import { AppTheme } from '../theme/app-theme';
 import { palette } from '../theme/palette';
 import type { RootStackParamList } from './routes';
+
+// React Native's index loads these on first access, and the shell's first render is the first
+// (Paper's bars and texts): reached here, they load during the start-up wait, not after it.
+void [Animated.Text, Keyboard, useWindowDimensions];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -143,6 +143,8 @@ export function SplashScreen({ navigation, splash, onShown }: SplashScreenProps)
   useEffect(() => {
     let cancelled = false;
     let frame = 0;
+    // Drawn for a frame, so that the native driver has caught this copy up with the animations:
+    // then the root's copy over it can go.
     const drawn = new Promise<void>((resolve) => {
       frame = requestAnimationFrame(() => resolve());
     });
