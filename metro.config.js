@@ -56,6 +56,13 @@ const paperDefaultIcon = path.join(
 );
 const paperDefaultIconStandIn = path.join(__dirname, 'src', 'paper-default-icon.js');
 
+// The theme provider's useTheme deep-merges a theme over itself whenever a Paper component hands
+// its theme down: see src/theme/theme-merge.js, whose own import of deepmerge resolves as the
+// provider's would (it pins deepmerge 3, beside the 4 that others bring).
+const themeProviderTheming =
+  require.resolve('@callstack/react-theme-provider/lib/createTheming.js');
+const themeMerge = path.join(__dirname, 'src', 'theme', 'theme-merge.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   let resolveAs = context;
   if (moduleName === 'whatwg-url-minimum') resolveAs = { ...context, isESMImport: true };
@@ -69,6 +76,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(svgExtractTransform)
   ) {
     return { type: 'sourceFile', filePath: svgTransformParsers };
+  }
+  if (moduleName === 'deepmerge' && context.originModulePath === themeProviderTheming) {
+    return { type: 'sourceFile', filePath: themeMerge };
+  }
+  if (moduleName === 'deepmerge' && context.originModulePath === themeMerge) {
+    resolveAs = { ...context, originModulePath: themeProviderTheming };
   }
   if (
     moduleName === './StaticNavigation.js' &&
