@@ -144,10 +144,13 @@ export function SplashScreen({ navigation, splash, onShown }: SplashScreenProps)
     let cancelled = false;
     let frame = 0;
     // Drawn for a frame, so that the native driver has caught this copy up with the animations:
-    // then the root's copy over it can go.
-    const drawn = new Promise<void>((resolve) => {
-      frame = requestAnimationFrame(() => resolve());
-    });
+    // then the root's copy over it can go. On the web they run in JS, which draws a new copy at
+    // the current value from the start, so the root's goes at once.
+    const drawn = useNativeDriver
+      ? new Promise<void>((resolve) => {
+          frame = requestAnimationFrame(() => resolve());
+        })
+      : Promise.resolve();
     void drawn.then(() => {
       if (!cancelled) onShown();
     });
