@@ -33,8 +33,8 @@ export function ZelqModelsApp() {
   const [Navigator, setNavigator] = useState<ComponentType<AppNavigatorProps> | null>(null);
   const [standIn, setStandIn] = useState(true);
 
-  // The first frame is committed by now (the bench times it here), and the second pass follows
-  // at once, before any other work: that cascade is the point.
+  // The first frame is committed by now, and the second pass follows at once, before any other
+  // work: that cascade is the point.
   // eslint-disable-next-line react-hooks/set-state-in-effect
   useLayoutEffect(() => setSplash(createSplashState()), []);
 

@@ -107,6 +107,19 @@ describe('the first frame', () => {
     assert.ok(viewsDrivenBy(host, turn.valueNode).some((v) => v.view === ring.tag));
     assert.equal(webViews(host).length, 0);
   });
+
+  it('has the status bar styled for light icons before the root registers, once', () => {
+    const host = startHost(source);
+    const order = host.calls.map((c) => `${c.module}.${c.method}`);
+    const styled = host.callsTo('StatusBarManager', 'setStyle');
+    assert.deepEqual(
+      styled.map((c) => c.args[0]),
+      ['light-content'],
+    );
+    assert.ok(
+      order.indexOf('StatusBarManager.setStyle') < order.indexOf('AppRegistry.registerComponent'),
+    );
+  });
 });
 
 describe('the start-up screen stays', () => {
