@@ -3,7 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Animated, Keyboard, useWindowDimensions } from 'react-native';
 
 import { Glyph, isGlyphName } from '../icons/glyph';
@@ -39,9 +39,13 @@ export type AppNavigatorProps = {
 
 /**
  * The toolkit's theme and the one navigator, whose only route starts as the start-up screen.
- * Loaded while that screen is already up (main.tsx), and with it the shell's code.
+ * Loaded while that screen is already up (main.tsx), and with it the shell's code. Memoised: the
+ * root renders again when it drops its own copy of that screen, which changes nothing here.
  */
-export function AppNavigator({ splash, onSplashShown }: AppNavigatorProps) {
+export const AppNavigator = memo(function AppNavigator({
+  splash,
+  onSplashShown,
+}: AppNavigatorProps) {
   const [theme] = useState(() => AppTheme.dark);
   return (
     <PaperProvider theme={theme.paper} settings={paperSettings}>
@@ -63,4 +67,4 @@ export function AppNavigator({ splash, onSplashShown }: AppNavigatorProps) {
       </NavigationContainer>
     </PaperProvider>
   );
-}
+});
