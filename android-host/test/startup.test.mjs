@@ -144,10 +144,15 @@ describe('the start-up screen stays', () => {
     assert.equal(lastTile.length, 1, 'one copy left by the end of the wait');
     const { valueNode, starts } = pulseOf(host, lastTile[0]);
     const driven = viewsDrivenBy(host, valueNode);
-    const [atRest, ...animated] = tiles;
-    assert.ok(!driven.some((v) => v.view === atRest), 'the first tile is drawn at rest');
-    assert.ok(animated.length >= 2, "the root's animated copy, then the route's");
-    for (const tag of animated) {
+    // Only the very first tile may be drawn at rest (its pose is the pulse's first, as the
+    // first-frame test checks); every other follows the pulse from the commit that mounts it.
+    const followed = tiles.filter((tag) => driven.some((v) => v.view === tag));
+    assert.deepEqual(
+      tiles.filter((tag) => !followed.includes(tag)),
+      followed.length === tiles.length ? [] : [tiles[0]],
+    );
+    assert.ok(followed.length >= 2, "the root's animated copy, then the route's");
+    for (const tag of followed) {
       const mounted = before.find((c) => tilesIn(host, c.children).some((t) => t.tag === tag));
       const connection = driven.find((v) => v.view === tag);
       assert.ok(mounted && connection, `tile ${tag} follows the pulse`);
@@ -186,7 +191,7 @@ describe('the wait', () => {
       host.advance(1);
       host.assertHealthy();
       assert.equal(webViews(host).length, 5);
-      assert.ok(host.modulesInitialised - modules <= 8, 'the shell brings at most a few modules');
+      assert.equal(host.modulesInitialised, modules, 'the shell brings no module of its own');
       // One query of the app's; NetInfo asks the platform twice for it, both at once.
       assert.deepEqual(
         host.callsTo('RNCNetInfo', 'getCurrentState').map((q) => q.at),
