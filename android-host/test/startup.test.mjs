@@ -80,15 +80,16 @@ describe('the first frame', () => {
     const [spinner] = host.findLabel('Loading', first.children);
     assert.ok(spinner, 'a spinner');
     assert.equal(spinner.props.role, 'progressbar');
-    assert.deepEqual(
-      [spinner.props.width, spinner.props.height, spinner.props.borderWidth],
-      [28, 28, 2.5],
-    );
-    assert.deepEqual([spinner.props.borderTopColor, spinner.props.borderRightColor].map(argb), [
+    assert.deepEqual([spinner.props.width, spinner.props.height], [28, 28]);
+    const ringIn = (/** @type {HostNode} */ node) =>
+      host.findAll((n) => n.props.testID === 'loading-spinner-ring', [node])[0];
+    const ring = ringIn(spinner);
+    assert.deepEqual([ring.props.width, ring.props.height, ring.props.borderWidth], [28, 28, 2.5]);
+    assert.deepEqual([ring.props.borderTopColor, ring.props.borderRightColor].map(argb), [
       accent,
       accent,
     ]);
-    assert.equal(spinner.props.borderColor, 0, 'the other sides are clear');
+    assert.equal(ring.props.borderColor, 0, 'the other sides are clear');
 
     // Both animations are running on the native side by the second frame: the pulse from its
     // first pose (value 0, scale 0.92), the spinner's turn looped natively, without JS.
@@ -103,8 +104,8 @@ describe('the first frame', () => {
       frames.every((f, i) => Math.abs(f - i / (frames.length - 1)) < 1e-9),
       'at an even pace',
     );
-    const ring = host.findLabel('Loading')[0];
-    assert.ok(viewsDrivenBy(host, turn.valueNode).some((v) => v.view === ring.tag));
+    const turning = ringIn(host.findLabel('Loading')[0]);
+    assert.ok(viewsDrivenBy(host, turn.valueNode).some((v) => v.view === turning.tag));
     assert.equal(webViews(host).length, 0);
   });
 

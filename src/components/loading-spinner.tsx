@@ -55,20 +55,30 @@ export function LoadingSpinner({ turn: shared }: LoadingSpinnerProps) {
     return () => own.loop.stop();
   }, [own]);
   const turn = shared === undefined ? own : shared;
-  if (!turn) return <View style={[styles.ring, styles.atRest]} {...announced} />;
+  // The ring turns inside a box that does not, so that what lays out around it (and its bounds
+  // as the system reads them) stays put.
   return (
-    <Animated.View style={[styles.ring, { transform: [{ rotate: turn.rotate }] }]} {...announced} />
+    <View
+      style={styles.box}
+      role="progressbar"
+      accessible
+      accessibilityLabel="Loading"
+      testID="loading-spinner"
+    >
+      {turn ? (
+        <Animated.View
+          style={[styles.ring, { transform: [{ rotate: turn.rotate }] }]}
+          testID="loading-spinner-ring"
+        />
+      ) : (
+        <View style={[styles.ring, styles.atRest]} testID="loading-spinner-ring" />
+      )}
+    </View>
   );
 }
 
-const announced = {
-  role: 'progressbar',
-  accessible: true,
-  accessibilityLabel: 'Loading',
-  testID: 'loading-spinner',
-} as const;
-
 const styles = StyleSheet.create({
+  box: { width: size, height: size },
   ring: {
     width: size,
     height: size,

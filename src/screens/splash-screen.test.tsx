@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
 import { advance, bootApp, bootEachTestAfresh, connection, queryMock } from '../../jest/app';
@@ -61,7 +61,10 @@ describe('SplashScreen', () => {
     render(<ZelqModelsApp />);
     const spinner = screen.getByLabelText('Loading');
     expect(spinner.props.role).toBe('progressbar');
-    const ring = StyleSheet.flatten(spinner.props.style) as Record<string, unknown>;
+    expect(StyleSheet.flatten(spinner.props.style)).toEqual({ width: 28, height: 28 });
+    const ring = StyleSheet.flatten(
+      within(spinner).getByTestId('loading-spinner-ring').props.style,
+    ) as Record<string, unknown>;
     // Two sides of the border draw the arc; the others are clear.
     expect(ring).toMatchObject({
       width: 28,
