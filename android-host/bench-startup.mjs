@@ -1,28 +1,32 @@
 // @ts-check
-// `npm run bench:startup`: start-up cost of the app against the floor (bench/floor: one web view),
-// both exported as the release build makes them and run in the host. Informational; it never
-// fails on the figures. `-- --app FILE.js --floor FILE.js` reuses bundles already exported.
+// `npm run bench:startup`: start-up cost of the app against the floor (size/floor: one web view),
+// both exported as the release build makes them and run in the host, on three engines: V8, V8
+// --jitless and the Hermes 0.12 VM (android-host/hermes/). Informational; it never fails on the
+// figures. `-- --app FILE.js --floor FILE.js` reuses bundles already exported, `--runs N` (25)
+// sets the runs of each, `--engines v8,jitless,hermes` picks engines.
 //
 // JS time is wall time on this machine from the start of the bundle's evaluation to the first
 // committed frame and to the commit that puts the web views on screen. The virtual clock skips
 // the waits (the 1,800 ms start-up delay costs nothing here), so what is left is the JS work and
-// the host's own bookkeeping, which is small beside it. V8 without Hermes' bytecode: the figures
-// compare the app with the floor, they do not predict a phone's milliseconds. The first run of
-// each parses the bundle; later ones reuse V8's compilation cache, closer to loading bytecode.
+// the host's own bookkeeping, which is small beside it. App and floor run interleaved, and each
+// figure is the median of the paired ratios app ÷ floor of the same round, with the middle half
+// of those ratios beside it (25th to 75th percentile): a machine busy for one round shifts both
+// of its runs alike. The figures compare the app with the floor; they do not predict a phone's
+// milliseconds.
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
 
-import { projectNatives } from './boot.mjs';
 import { exportAndroidBundle } from './export-bundle.mjs';
-import { AndroidHost } from './host.mjs';
+import { buildHermesStartup, runHermesStartup } from './hermes/runner.mjs';
 
-const runs = 15;
-const entries = /** @type {const} */ ([
-  ['app', 'index.ts'],
-  ['floor', 'size/floor/index.tsx'],
-]);
+/** @typedef {import('./bench/measure.mjs').StartupSample} StartupSample */
+/** @typedef {Record<'app' | 'floor', StartupSample[]>} Samples */
+
+const names = /** @type {const} */ (['app', 'floor']);
+const entryFiles = { app: 'index.ts', floor: 'size/floor/index.tsx' };
 
 /** @param {string} flag */
 function argument(flag) {
@@ -30,98 +34,145 @@ function argument(flag) {
   return at >= 0 ? process.argv[at + 1] : undefined;
 }
 
-/** @param {string} source */
-function measure(source) {
-  const host = new AndroidHost(projectNatives());
-  /** @type {number | null} */
-  let firstFrame = null;
-  /** @type {number | null} */
-  let firstContent = null;
-  const started = performance.now();
-  const fabric = host.context.nativeFabricUIManager;
-  const completeRoot = fabric.completeRoot;
-  fabric.completeRoot = (/** @type {number} */ rootTag, /** @type {any[]} */ children) => {
-    const result = completeRoot(rootTag, children);
-    const at = performance.now() - started;
-    firstFrame ??= at;
-    // The provider starts from the native insets, so the first frame already draws the
-    // start-up screen; first content is the first frame that draws text or a web view.
-    const drawn = host.findAll(
-      (n) => n.viewName === 'RCTText' || n.viewName === 'RNCWebView',
-      children,
-    );
-    if (drawn.length > 0) firstContent ??= at;
-    return result;
+const runs = Number(argument('--runs') ?? 25);
+const engines = (argument('--engines') ?? 'v8,jitless,hermes').split(',');
+const v8Runner = fileURLToPath(new URL('./bench/startup-v8.mjs', import.meta.url));
+
+/**
+ * V8 in a node of its own, so that --jitless (no optimising compiler, no JIT at all: every
+ * function interpreted by Ignition) applies to the whole run.
+ * @param {Record<'app' | 'floor', string>} files @param {string[]} nodeFlags @returns {Samples}
+ */
+function onV8(files, nodeFlags) {
+  const out = execFileSync(
+    process.execPath,
+    ['--expose-gc', ...nodeFlags, v8Runner, files.app, files.floor, String(runs)],
+    // --jitless turns WebAssembly off too, and node says so on stderr.
+    { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024, stdio: ['ignore', 'pipe', 'ignore'] },
+  );
+  return JSON.parse(out.trim().split('\n').at(-1) ?? '');
+}
+
+/** @param {Record<'app' | 'floor', string>} files @param {string} workDir @returns {Samples} */
+function onHermes(files, workDir) {
+  const hbc = {
+    app: buildHermesStartup({ bundleFile: files.app, outDir: join(workDir, 'hermes-app') }),
+    floor: buildHermesStartup({ bundleFile: files.floor, outDir: join(workDir, 'hermes-floor') }),
   };
-  host.run(source);
-  const onScreen = () => host.findAll((n) => n.viewName === 'RNCWebView').length > 0;
-  while (!onScreen() && host.now < 10_000 && host.failures.length === 0) host.advance(50);
-  const shell = performance.now() - started;
-  host.assertHealthy();
-  if (!onScreen()) throw new Error('no web view on screen');
+  /** @type {Samples} */
+  const samples = { app: [], floor: [] };
+  for (let i = 0; i < runs; i++)
+    for (const name of names) samples[name].push(runHermesStartup(hbc[name]));
+  return samples;
+}
+
+/** @param {number[]} values @param {number} q */
+function quantile(values, q) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  return sorted[low] + (sorted[Math.ceil(at)] - sorted[low]) * (at - low);
+}
+
+/** @param {Samples} samples @param {'firstFrame' | 'shell'} key */
+function pairedRatio(samples, key) {
+  const ratios = samples.app.map((app, i) => app[key] / samples.floor[i][key]);
   return {
-    firstFrame: firstFrame ?? NaN,
-    firstContent: firstContent ?? NaN,
-    shell,
-    modules: host.modulesInitialised,
-    factoryBytes: host.factoryBytes,
+    median: quantile(ratios, 0.5),
+    low: quantile(ratios, 0.25),
+    high: quantile(ratios, 0.75),
+    app: quantile(
+      samples.app.map((s) => s[key]),
+      0.5,
+    ),
+    floor: quantile(
+      samples.floor.map((s) => s[key]),
+      0.5,
+    ),
   };
 }
 
-/** @param {number[]} values */
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const labels = { v8: 'V8', jitless: 'V8 --jitless', hermes: 'Hermes 0.12' };
 
 const workDir = mkdtempSync(join(tmpdir(), 'zelq-startup-'));
 try {
-  /** @type {Record<string, string>} */
-  const sources = {};
-  for (const [name, entryFile] of entries) {
-    const file =
+  /** @type {Record<'app' | 'floor', string>} */
+  const files = { app: '', floor: '' };
+  for (const name of names) {
+    files[name] =
       argument(`--${name}`) ??
-      exportAndroidBundle({ entryFile, bundleOutput: join(workDir, name, 'index.android.bundle') });
-    sources[name] = readFileSync(file, 'utf8');
+      exportAndroidBundle({
+        entryFile: entryFiles[name],
+        bundleOutput: join(workDir, name, 'index.android.bundle'),
+      });
   }
-  projectNatives();
-  /** @type {Record<string, ReturnType<typeof measure>[]>} */
-  const samples = { app: [], floor: [] };
-  // Interleaved, so that whatever the machine does meanwhile falls on both alike.
-  for (let i = 0; i < runs; i++)
-    for (const [name] of entries) samples[name].push(measure(sources[name]));
+  /** @type {Record<string, Samples>} */
+  const results = {};
+  for (const engine of engines) {
+    if (engine === 'v8') results[engine] = onV8(files, []);
+    else if (engine === 'jitless') results[engine] = onV8(files, ['--jitless']);
+    else if (engine === 'hermes') results[engine] = onHermes(files, workDir);
+    else throw new Error(`unknown engine ${engine} (v8, jitless, hermes)`);
+  }
 
-  /** @type {Record<string, Record<string, number>>} */
-  const figures = {};
-  for (const [name] of entries) {
-    const s = samples[name];
-    figures[name] = {
-      firstFrame: median(s.map((x) => x.firstFrame)),
-      firstContent: median(s.map((x) => x.firstContent)),
-      coldShell: s[0].shell,
-      shell: median(s.map((x) => x.shell)),
-      modules: s[0].modules,
-      bundleBytes: Buffer.byteLength(sources[name]),
-      factoryBytes: s[0].factoryBytes,
-    };
-  }
-  const rows = [
-    ['JS time to first frame (ms, median)', 'firstFrame', 1],
-    ['JS time to first content (ms, median)', 'firstContent', 1],
-    ['JS time to the shell (ms, median)', 'shell', 1],
-    ['JS time to the shell, first run (ms)', 'coldShell', 1],
-    ['modules initialised', 'modules', 0],
-    ['bytes of JS evaluated (bundle)', 'bundleBytes', 0],
-    ['bytes of module factories run', 'factoryBytes', 0],
-  ];
-  console.log(`${runs} runs each, interleaved, in the host (node ${process.version})`);
-  console.log(`${''.padEnd(38)}${'app'.padStart(12)}${'floor'.padStart(12)}${'ratio'.padStart(8)}`);
-  for (const [label, key, digits] of rows) {
-    const app = figures.app[key];
-    const floor = figures.floor[key];
+  const column = 26;
+  console.log(
+    `${runs} rounds of app and floor, interleaved, in the host (node ${process.version}); ` +
+      'each cell: median of app ÷ floor [middle half], median ms app / floor',
+  );
+  console.log(
+    ''.padEnd(30) +
+      engines.map((e) => labels[/** @type {keyof labels} */ (e)].padEnd(column)).join(''),
+  );
+  for (const [label, key] of /** @type {const} */ ([
+    ['JS to the first frame', 'firstFrame'],
+    ['JS to the shell', 'shell'],
+  ])) {
+    const cells = engines.map((engine) => pairedRatio(results[engine], key));
     console.log(
-      `${String(label).padEnd(38)}${app.toFixed(Number(digits)).padStart(12)}${floor
-        .toFixed(Number(digits))
-        .padStart(12)}${(app / floor).toFixed(2).padStart(8)}`,
+      label.padEnd(30) +
+        cells
+          .map((c) =>
+            `${c.median.toFixed(2)} × [${c.low.toFixed(2)}–${c.high.toFixed(2)}]`.padEnd(column),
+          )
+          .join(''),
+    );
+    console.log(
+      ''.padEnd(30) +
+        cells.map((c) => `${c.app.toFixed(1)} / ${c.floor.toFixed(1)} ms`.padEnd(column)).join(''),
     );
   }
+  // The same on every engine: what runs, not how fast.
+  const first = results[engines[0]];
+  /** @type {[string, number, number][]} */
+  const counts = [
+    [
+      'modules before the first frame',
+      first.app[0].modulesAtFirstFrame,
+      first.floor[0].modulesAtFirstFrame,
+    ],
+    ['modules by the shell', first.app[0].modules, first.floor[0].modules],
+    [
+      'bytes of JS (bundle)',
+      Buffer.byteLength(readFileSync(files.app)),
+      Buffer.byteLength(readFileSync(files.floor)),
+    ],
+  ];
+  if (results.v8 ?? results.jitless) {
+    const v8 = results.v8 ?? results.jitless;
+    counts.push([
+      'bytes of module factories run',
+      v8.app[0].factoryBytes,
+      v8.floor[0].factoryBytes,
+    ]);
+  }
+  console.log(
+    `\n${''.padEnd(34)}${'app'.padStart(10)}${'floor'.padStart(10)}${'ratio'.padStart(8)}`,
+  );
+  for (const [label, app, floor] of counts)
+    console.log(
+      `${label.padEnd(34)}${String(app).padStart(10)}${String(floor).padStart(10)}${(app / floor).toFixed(2).padStart(8)}`,
+    );
 } finally {
   rmSync(workDir, { recursive: true, force: true });
 }

@@ -195,6 +195,48 @@ const redirects = [
       "keeps Icon.tsx's accessibility props and throws if drawn (its test presses through the app).",
     bytesSaved: 1228,
   },
+  // Not for size but for speed: the shell's first render, which these two make quicker at a cost
+  // of about 200 B. Kept here so that the redirect test holds them as it holds the rest.
+  {
+    name: 'theme-merge',
+    kind: 'stand-in',
+    library: '@callstack/react-theme-provider',
+    specifier: 'deepmerge',
+    importers: ['node_modules/@callstack/react-theme-provider/lib/createTheming.js'],
+    standIn: 'size/stand-ins/theme-merge.js',
+    imports: [['node_modules/@callstack/react-theme-provider/lib/createTheming.js', 'deepmerge']],
+    replaces: 'node_modules/@callstack/react-theme-provider/node_modules/deepmerge/dist/umd.js',
+    resolvesTo: 'size/stand-ins/theme-merge.js',
+    versions: {
+      'node_modules/@callstack/react-theme-provider': '3.0.9',
+      'node_modules/@callstack/react-theme-provider/node_modules/deepmerge': '3.3.0',
+    },
+    safe:
+      "Paper's components hand their theme down as a prop, and the provider's useTheme " +
+      'deep-merges that prop over the context theme: the whole theme copied over itself, four ' +
+      'times as the shell mounts. Merging an object over itself gives an equal object, so the ' +
+      "stand-in hands it back as it is, as the provider's own withTheme does; any other merge is " +
+      "the provider's deepmerge (its test compares the two).",
+    bytesSaved: -316,
+  },
+  {
+    name: 'theme-merge-deepmerge',
+    kind: 'stand-in',
+    library: '@callstack/react-theme-provider',
+    specifier: 'deepmerge',
+    importers: ['size/stand-ins/theme-merge.js'],
+    standIn: 'node_modules/@callstack/react-theme-provider/node_modules/deepmerge/dist/umd.js',
+    imports: [['size/stand-ins/theme-merge.js', 'deepmerge']],
+    replaces: 'node_modules/deepmerge/dist/cjs.js',
+    resolvesTo: 'node_modules/@callstack/react-theme-provider/node_modules/deepmerge/dist/umd.js',
+    versions: {
+      'node_modules/@callstack/react-theme-provider/node_modules/deepmerge': '3.3.0',
+    },
+    safe:
+      "The theme-merge stand-in's own deepmerge is the provider's copy (3), not the 4 that sits " +
+      'at the top of node_modules, so every merge it passes on behaves as before.',
+    bytesSaved: 96,
+  },
 ];
 
 /** @param {string} file a project-relative path with `/` */

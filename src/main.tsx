@@ -1,63 +1,76 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as NavigationBar from 'expo-navigation-bar';
+import { useCallback, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { Glyph, isGlyphName } from './icons/glyph';
-import type { RootStackParamList } from './navigation/routes';
-import { PaperProvider } from './paper';
-import { MainShell } from './screens/main-shell';
-import { SplashScreen } from './screens/splash-screen';
-import { AppTheme } from './theme/app-theme';
+import type { AppNavigatorProps } from './navigation/app-navigator';
+import { SplashView, createSplashState, type SplashState } from './screens/splash-screen';
 import { palette } from './theme/palette';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const appTitle = 'ZELq Models';
-
-// Paper draws its icons from a font by default; ours are vector glyphs, so no font is loaded.
-const paperSettings = {
-  icon: ({ name, size, color }: { name: unknown; size: number; color?: string }) =>
-    isGlyphName(name) ? <Glyph name={name} size={size} color={color ?? palette.onColour} /> : null,
-};
-
-function ShellRoute({ route }: { route: { params: RootStackParamList['Shell'] } }) {
-  return <MainShell online={route.params.online} />;
+/**
+ * The navigator, Paper and the shell, run on demand. A require() of one small module of ours: the
+ * tree shaker still sees every name it imports, and nothing else comes with it (a dynamic import()
+ * would bring Expo's bundle loader and a promise library into the bundle).
+ */
+function loadNavigator(): typeof import('./navigation/app-navigator') {
+  return require('./navigation/app-navigator') as typeof import('./navigation/app-navigator');
 }
 
-/** The root: one dark theme, one navigator whose only route starts as the splash screen. */
+/**
+ * The root: the start-up screen at once, then the navigator with the toolkit's dark theme, whose
+ * only route starts as that same screen.
+ *
+ * The navigator, Paper and the shell are most of the app's modules, and the first frame needs
+ * none of them: they load after it, in the start-up screen's wait. The navigator's first route
+ * draws that screen too, driven by the same animations, and the root keeps its own copy over it
+ * until that one has been drawn.
+ */
 export function ZelqModelsApp() {
-  const [theme] = useState(() => AppTheme.dark);
+  // Three steps, each a frame of its own: the screen at rest; its animations, on the native
+  // driver, so that they run while JS loads the rest; the navigator.
+  const [splash, setSplash] = useState<SplashState | null>(null);
+  const [Navigator, setNavigator] = useState<ComponentType<AppNavigatorProps> | null>(null);
+  const [standIn, setStandIn] = useState(true);
+
+  // The first frame is committed by now, and the second pass follows at once, before any other
+  // work: that cascade is the point.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useLayoutEffect(() => setSplash(createSplashState()), []);
+
+  useEffect(() => {
+    if (!splash) return;
+    splash.start();
+    const task = setTimeout(() => {
+      const { AppNavigator } = loadNavigator();
+      setNavigator(() => AppNavigator);
+    });
+    return () => {
+      clearTimeout(task);
+      splash.stop();
+    };
+  }, [splash]);
+
+  const onSplashShown = useCallback(() => setStandIn(false), []);
+
   return (
     // The native side knows the insets before the first frame: without them the provider draws
     // nothing until its first measurement arrives, an empty frame after the launch screen.
-    <SafeAreaProvider
-      initialMetrics={initialWindowMetrics}
-      style={{ backgroundColor: palette.background }}
-    >
-      <PaperProvider theme={theme.paper} settings={paperSettings}>
-        <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => appTitle }}>
-          {/* Light icons on the transparent, edge-to-edge status bar; set once, never restyled. */}
-          <StatusBar style="light" />
-          <Stack.Navigator
-            initialRouteName="Splash"
-            screenOptions={{
-              headerShown: false,
-              contentStyle: { backgroundColor: palette.background },
-            }}
-          >
-            <Stack.Screen name="Splash" component={SplashScreen} />
-            <Stack.Screen name="Shell" component={ShellRoute} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
+      {Navigator && splash && <Navigator splash={splash} onSplashShown={onSplashShown} />}
+      {standIn && (
+        <View style={StyleSheet.absoluteFill}>
+          <SplashView splash={splash} />
+        </View>
+      )}
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { backgroundColor: palette.background },
+});
 
 /** Entry point: style the system bars, then hand the root to the platform. */
 export function main(): void {
@@ -68,5 +81,9 @@ export function main(): void {
     // in the native theme, so the very first frame is right too.
     NavigationBar.setStyle('light');
   }
+  // Light icons on the transparent, edge-to-edge status bar; set once, never restyled. Called
+  // rather than drawn: the component would bring the colour-scheme hook into the first frame.
+  // app.json's expo-status-bar entry sets the same in the native theme, for the launch screen.
+  StatusBar.setStyle('light');
   registerRootComponent(ZelqModelsApp);
 }

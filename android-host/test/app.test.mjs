@@ -266,14 +266,11 @@ describe('system bars', () => {
           (c.module === 'ExpoNavigationBar' && c.method.startsWith('set')),
       )
       .map((c) => [c.module, c.method, c.args, c.at]);
-    // expo-status-bar's native side is React Native's StatusBarManager: light icons on a
-    // transparent bar; the navigation bar's buttons light.
+    // expo-status-bar's native side is React Native's StatusBarManager: light icons (the bar is
+    // edge-to-edge, so transparent, with nothing to set); the navigation bar's buttons light.
     assert.deepEqual(styling, [
       ['ExpoNavigationBar', 'setStyle', ['light'], 0],
       ['StatusBarManager', 'setStyle', ['light-content'], 0],
-      ['StatusBarManager', 'setColor', [0, false], 0],
-      ['StatusBarManager', 'setHidden', [false], 0],
-      ['StatusBarManager', 'setTranslucent', [false], 0],
     ]);
   });
 });

@@ -1,9 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
 import { advance, bootApp, bootEachTestAfresh, connection, queryMock } from '../../jest/app';
 import { webViews } from '../../jest/webview-mock';
 import { ZelqModelsApp } from '../main';
+import { palette } from '../theme/palette';
 
 bootEachTestAfresh();
 
@@ -57,13 +58,42 @@ describe('SplashScreen', () => {
     query.resolve(connection('wifi'));
   });
 
+  it('spins a 28 × 28 ring in the accent with a 2.5 stroke, turning on the native driver', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const query = deferred<ReturnType<typeof connection>>();
+    queryMock.mockReturnValue(query.promise);
+    render(<ZelqModelsApp />);
+    const spinner = screen.getByLabelText('Loading');
+    expect(spinner.props.role).toBe('progressbar');
+    expect(StyleSheet.flatten(spinner.props.style)).toEqual({ width: 28, height: 28 });
+    const ring = StyleSheet.flatten(
+      within(spinner).getByTestId('loading-spinner-ring').props.style,
+    ) as Record<string, unknown>;
+    // Two sides of the border draw the arc; the others are clear.
+    expect(ring).toMatchObject({
+      width: 28,
+      height: 28,
+      borderRadius: 14,
+      borderWidth: 2.5,
+      borderColor: 'transparent',
+      borderTopColor: palette.accent,
+      borderRightColor: palette.accent,
+    });
+    expect(ring.transform).toEqual([{ rotate: '0deg' }]);
+    // One evenly paced turn, which the native driver repeats by itself.
+    const turn = timing.mock.calls.map(([, config]) => config).find((c) => c.duration !== 1200);
+    expect(turn).toEqual(expect.objectContaining({ toValue: 1, useNativeDriver: true }));
+    expect(turn!.easing!(0.25)).toBeCloseTo(0.25, 5);
+    query.resolve(connection('wifi'));
+  });
+
   it('waits 1.8 s from the answer, not from the start, before showing the shell', async () => {
     const query = deferred<ReturnType<typeof connection>>();
     queryMock.mockReturnValue(query.promise);
     render(<ZelqModelsApp />);
 
     await advance(5000);
-    expect(screen.getByText('ZELq')).toBeOnTheScreen();
+    expect(screen.getAllByText('ZELq')[0]).toBeOnTheScreen();
     act(() => query.resolve(connection('wifi')));
     await advance(1799);
     expect(webViews).toHaveLength(0);

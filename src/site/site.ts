@@ -9,8 +9,5 @@ const configured: unknown = Constants.expoConfig?.extra?.siteUrl;
 /** The site this build presents: its origin, host and domain suffix. */
 export const site = parseSiteOrigin(typeof configured === 'string' ? configured : defaultSiteUrl);
 
-/** The app's name, as the system lists it and as its screens show it. */
-export const appTitle = 'ZELq Models';
-
 /** Sent by every section's web view in place of the platform's default user agent. */
 export const userAgent = 'ZELqModelsApp/1.0 ReactNative';

@@ -1,0 +1,237 @@
+// @ts-check
+// `npm run bench:startup` on Hermes 0.12 (hermes-engine-cli's static Linux VM), an interpreter
+// like the phone's. The host is JavaScript that plays the native side synchronously, so it runs
+// inside the same VM as the bundle: one script made of prelude.js, the host's own modules (the
+// public AndroidHost, unchanged, through a small module table), a runner that boots the bundle
+// once and prints what measure.mjs measured, and the bundle itself, wrapped in a function. The
+// script is compiled to bytecode (hermesc -O, as the release build does), and each start-up is a
+// process of its own, a fresh VM as on a cold start.
+//
+// Hermes 0.12's compiler rejects classes, private members and async functions, and shares one
+// `let` binding across the iterations of a loop; Babel lowers those, in the bundle and in the
+// host. What the host reads from the project (linked natives, constants) is read here in Node and
+// handed in as data.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { projectNatives } from '../boot.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const hostDir = join(here, '..');
+const require = createRequire(import.meta.url);
+const babel = /** @type {typeof import('@babel/core')} */ (require('@babel/core'));
+const binDir = join(dirname(require.resolve('hermes-engine-cli/package.json')), 'linux64-bin');
+
+/**
+ * The host's modules, by the names they import each other with (relative to android-host/):
+ * everything AndroidHost and the measurement reach through relative imports, found by reading
+ * them, so that a new file of the host comes along by itself.
+ */
+function hostModuleNames() {
+  const found = new Set();
+  /** @param {string} name */
+  const visit = (name) => {
+    if (found.has(name)) return;
+    found.add(name);
+    const source = readFileSync(join(hostDir, name), 'utf8');
+    for (const [, specifier] of source.matchAll(
+      /^\s*(?:import|export)\b[^'"]*?from\s+'(\.[^']+)'/gm,
+    ))
+      visit(
+        relative(hostDir, join(hostDir, dirname(name), specifier))
+          .split('\\')
+          .join('/'),
+      );
+  };
+  visit('host.mjs');
+  visit('bench/measure.mjs');
+  return [...found];
+}
+
+const lowering = [
+  '@babel/plugin-transform-class-static-block',
+  '@babel/plugin-transform-class-properties',
+  '@babel/plugin-transform-private-methods',
+  '@babel/plugin-transform-private-property-in-object',
+  '@babel/plugin-transform-classes',
+  '@babel/plugin-transform-async-to-generator',
+  '@babel/plugin-transform-block-scoping',
+].map((name) => require.resolve(name));
+
+/** @param {string} code @param {any[]} [plugins] */
+function lower(code, plugins = []) {
+  const out = babel.transformSync(code, {
+    babelrc: false,
+    configFile: false,
+    sourceType: 'script',
+    compact: false,
+    comments: false,
+    plugins: [...plugins, ...lowering],
+  });
+  if (!out?.code) throw new Error('Babel gave no output');
+  return out.code;
+}
+
+/**
+ * The host evaluates a few strings of its own in the context (the base classes of the Expo
+ * global, TextEncoder): lowered here too, since Hermes compiles them only when they run.
+ * @returns {import('@babel/core').PluginObj}
+ */
+function lowerEvaluatedStrings() {
+  const t = babel.types;
+  return {
+    visitor: {
+      CallExpression(path) {
+        const callee = path.node.callee;
+        if (!t.isMemberExpression(callee) || !t.isIdentifier(callee.object, { name: 'vm' })) return;
+        const [code] = path.node.arguments;
+        const text = t.isStringLiteral(code)
+          ? code.value
+          : t.isTemplateLiteral(code) && code.expressions.length === 0
+            ? code.quasis[0].value.cooked
+            : null;
+        if (text == null) return;
+        path.node.arguments[0] = t.stringLiteral(lower(text));
+      },
+    },
+  };
+}
+
+/** Maps, Sets and plain data as JSON, for the host's options. @param {unknown} value */
+function encode(value) {
+  return JSON.stringify(value, (_, v) =>
+    v instanceof Map ? { $map: [...v] } : v instanceof Set ? { $set: [...v] } : v,
+  );
+}
+
+function hostModuleTable() {
+  const entries = hostModuleNames().map((name) => {
+    const source = readFileSync(join(hostDir, name), 'utf8');
+    const out = babel.transformSync(source, {
+      babelrc: false,
+      configFile: false,
+      sourceType: 'module',
+      comments: false,
+      plugins: [
+        lowerEvaluatedStrings,
+        ...lowering,
+        require.resolve('@babel/plugin-transform-modules-commonjs'),
+      ],
+    });
+    return `${JSON.stringify(name)}: function (require, module, exports, process, Buffer) {\n${out?.code}\n}`;
+  });
+  return `{\n${entries.join(',\n')}\n}`;
+}
+
+// Runs in Hermes, after the prelude and before the bundle's function.
+const main = `
+(function (global, table, options) {
+  var cache = {};
+  function load(name) {
+    if (global.__hostBuiltins[name]) return global.__hostBuiltins[name];
+    if (cache[name]) return cache[name].exports;
+    var module = { exports: {} };
+    cache[name] = module;
+    var dir = name.indexOf('/') >= 0 ? name.slice(0, name.lastIndexOf('/') + 1) : '';
+    table[name](function (request) {
+      if (request.slice(0, 5) === 'node:') return load(request);
+      var parts = (dir + request).split('/');
+      var path = [];
+      for (var i = 0; i < parts.length; i++) {
+        if (parts[i] === '..') path.pop();
+        else if (parts[i] !== '.') path.push(parts[i]);
+      }
+      return load(path.join('/'));
+    }, module, module.exports, global.__hostProcess, global.__hostBuffer);
+    return module.exports;
+  }
+  var decoded = JSON.parse(options, function (_, v) {
+    if (v && v.$map) return new Map(v.$map);
+    if (v && v.$set) return new Set(v.$set);
+    return v;
+  });
+  // Date.now() is the VM's only clock, in whole milliseconds, a tenth of a floor's first frame.
+  // Each reading spins to the next tick and counts the spins, whose rate was measured first, to
+  // place the reading within its millisecond; the spinning is then taken off later readings.
+  function spinToTick() {
+    var t = Date.now();
+    var n = 0;
+    while (Date.now() === t) n++;
+    return { tick: Date.now(), spins: n };
+  }
+  spinToTick();
+  var calibrated = Date.now();
+  var spins = 0;
+  while (Date.now() - calibrated < 50) spins++;
+  var spinsPerMs = spins / (Date.now() - calibrated);
+  var spun = 0;
+  function now() {
+    var reading = spinToTick();
+    var waited = reading.spins / spinsPerMs;
+    var at = reading.tick - waited - spun;
+    spun += waited;
+    return at;
+  }
+  var AndroidHost = load('host.mjs').AndroidHost;
+  var measureStartup = load('bench/measure.mjs').measureStartup;
+  try {
+    var host = new AndroidHost(decoded);
+    var sample = measureStartup(host, '__zelqBundle()', now);
+    print(JSON.stringify({ sample: sample }));
+  } catch (error) {
+    print(JSON.stringify({ error: String(error && error.message || error) }));
+  }
+})(globalThis, __hostModules, __hostOptions);
+`;
+
+/**
+ * Builds the Hermes bytecode that boots `bundleFile` once in the host and prints its sample.
+ * @param {{ bundleFile: string, outDir: string }} options @returns {string} the .hbc file
+ */
+export function buildHermesStartup({ bundleFile, outDir }) {
+  mkdirSync(outDir, { recursive: true });
+  const bundle = lower(readFileSync(bundleFile, 'utf8'));
+  const script = [
+    lower(readFileSync(join(here, 'prelude.js'), 'utf8')),
+    `var __hostModules = ${hostModuleTable()};`,
+    `var __hostOptions = ${JSON.stringify(encode(projectNatives()))};`,
+    `function __zelqBundle() {\n${bundle}\n}`,
+    main,
+  ].join('\n');
+  const js = join(outDir, 'startup.js');
+  const hbc = join(outDir, 'startup.hbc');
+  writeFileSync(js, script);
+  const run = spawnSync(join(binDir, 'hermesc'), ['-O', '-emit-binary', '-out', hbc, js], {
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (run.status !== 0) {
+    const firstErrors = (run.stderr || run.stdout).split('\n').slice(0, 6).join('\n');
+    throw new Error(`hermesc failed on ${relative(process.cwd(), js)}:\n${firstErrors}`);
+  }
+  return hbc;
+}
+
+/**
+ * One start-up in a fresh Hermes VM.
+ * @param {string} hbc @returns {import('../bench/measure.mjs').StartupSample}
+ */
+export function runHermesStartup(hbc) {
+  const run = spawnSync(join(binDir, 'hermes'), [hbc], {
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  const line = run.stdout.trim().split('\n').at(-1) ?? '';
+  /** @type {{ sample?: import('../bench/measure.mjs').StartupSample, error?: string }} */
+  let result;
+  try {
+    result = JSON.parse(line);
+  } catch {
+    throw new Error(`hermes exited ${run.status}: ${(run.stderr || run.stdout).slice(0, 500)}`);
+  }
+  if (!result.sample) throw new Error(`in Hermes: ${result.error}`);
+  return result.sample;
+}
