@@ -276,12 +276,14 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
     });
     await page.goto(app.url);
 
-    const tile = page.getByTestId('logo-tile');
+    // For a frame or so the navigator's copy of the screen lies under the root's, the same parts
+    // in the same boxes: the topmost copy is the one on screen.
+    const tile = page.getByTestId('logo-tile').last();
     await tile.waitFor();
     assert.equal(await tile.innerText(), 'ZELq');
-    const title = page.getByText('ZELq Models', { exact: true });
+    const title = page.getByText('ZELq Models', { exact: true }).last();
     await title.waitFor();
-    const spinner = page.getByRole('progressbar', { name: 'Loading' });
+    const spinner = page.getByRole('progressbar', { name: 'Loading' }).last();
     await spinner.waitFor();
     assert.equal(await pixelAt(page, 10, 10), show(colours.background));
     // Tile, title and spinner stand in one column whose middle is the window's. The pulse scales
