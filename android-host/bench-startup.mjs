@@ -21,6 +21,7 @@ import { fileURLToPath } from 'node:url';
 
 import { exportAndroidBundle } from './export-bundle.mjs';
 import { buildHermesStartup, runHermesStartup } from './hermes/runner.mjs';
+import { writeProjectNatives } from './project.mjs';
 
 /** @typedef {import('./bench/measure.mjs').StartupSample} StartupSample */
 /** @typedef {Record<'app' | 'floor', StartupSample[]>} Samples */
@@ -47,8 +48,14 @@ function onV8(files, nodeFlags) {
   const out = execFileSync(
     process.execPath,
     ['--expose-gc', ...nodeFlags, v8Runner, files.app, files.floor, String(runs)],
-    // --jitless turns WebAssembly off too, and node says so on stderr.
-    { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024, stdio: ['ignore', 'pipe', 'ignore'] },
+    // --jitless turns WebAssembly off too, and node says so on stderr. The project's natives are
+    // worked out once, here: the codegen parser that reads them needs WebAssembly.
+    {
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+      stdio: ['ignore', 'pipe', 'ignore'],
+      env: { ...process.env, ZELQ_HOST_PROJECT: hostProject },
+    },
   );
   return JSON.parse(out.trim().split('\n').at(-1) ?? '');
 }
@@ -95,6 +102,8 @@ function pairedRatio(samples, key) {
 const labels = { v8: 'V8', jitless: 'V8 --jitless', hermes: 'Hermes 0.12' };
 
 const workDir = mkdtempSync(join(tmpdir(), 'zelq-startup-'));
+const hostProject = join(workDir, 'host-project.json');
+writeProjectNatives(hostProject);
 try {
   /** @type {Record<'app' | 'floor', string>} */
   const files = { app: '', floor: '' };
