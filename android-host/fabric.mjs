@@ -47,6 +47,8 @@ export class Fabric {
     this._mounted = new Set();
     /** @type {Set<number>} surfaces stopped: their commits no longer reach the screen */
     this.stoppedSurfaces = new Set();
+    /** @type {Map<string, Set<string> | null>} */
+    this._appliedPropsByView = new Map();
   }
 
   /** The Android side of a JS view name: its view manager's name, or null if none draws it. */
@@ -58,14 +60,31 @@ export class Fabric {
     return this.natives.viewManagers.has(android) ? android : null;
   }
 
+  /**
+   * The props a view's Android side applies, null where it is not checked. Worked out once per
+   * view name: the renderer clones a node at every commit, and the start-up bench times the host
+   * with the bundle, so the check must cost next to nothing.
+   * @param {string} viewName @returns {Set<string> | null}
+   */
+  _appliedProps(viewName) {
+    let applied = this._appliedPropsByView.get(viewName);
+    if (applied === undefined) {
+      const spec = this.natives.componentSpecs.get(this.viewManagerOf(viewName) ?? '');
+      applied =
+        spec === undefined || viewName === 'RCTText'
+          ? null
+          : new Set([...spec.props, ...this.natives.baseProps, ...everyView]);
+      this._appliedPropsByView.set(viewName, applied);
+    }
+    return applied;
+  }
+
   /** @param {HostNode} node @param {Record<string, unknown>} props */
   _checkProps(node, props) {
-    const spec = this.natives.componentSpecs.get(this.viewManagerOf(node.viewName) ?? '');
-    if (spec === undefined || node.viewName === 'RCTText') return;
-    const base = new Set(this.natives.baseProps);
-    const own = new Set(spec.props);
-    for (const prop of Object.keys(props)) {
-      if (own.has(prop) || base.has(prop) || everyView.has(prop)) continue;
+    const applied = this._appliedProps(node.viewName);
+    if (applied === null) return;
+    for (const prop in props) {
+      if (applied.has(prop)) continue;
       this._fail(`<${node.viewName}> has no prop "${prop}" on Android (nothing would apply it)`);
     }
   }

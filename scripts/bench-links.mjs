@@ -1,6 +1,6 @@
 // @ts-check
 // `npm run bench:links`: the worst inputs of every shape, 2 MiB each, through a section's whole
-// request handler (bench/links/handler.ts), printing the time per request on V8 and on the Hermes
+// request handler (scripts/bench-links-handler.ts), printing the time per request on V8 and on the Hermes
 // VM of the hermes-engine-cli package. The web view loads a request it has no answer for within
 // 250 ms; the goal is every input under 5 ms on Hermes. Columns: "request", a navigation request
 // through react-native-webview's wrapper and then the app's handler, as on the device; "ours",
@@ -20,7 +20,7 @@ import vm from 'node:vm';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
-const entry = join(root, 'bench/links/handler.ts');
+const entry = join(root, 'scripts/bench-links-handler.ts');
 
 // What the handler needs of React Native and Expo, and no more: the hand-off resolves at once,
 // and the library's wrapper only defines its components.

@@ -3,9 +3,9 @@
 // handler runs): the whole of the JavaScript a navigation request meets on the device.
 import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
 
-import { isSitePage } from '../../src/site/link-policy';
-import { onNavigationRequest } from '../../src/device/navigation-request';
-import { site } from '../../src/site/site';
+import { isSitePage } from '../src/site/link-policy';
+import { onNavigationRequest } from '../src/device/navigation-request';
+import { site } from '../src/site/site';
 
 /** What the handlers sent back: answers to the native side, and scripts injected. */
 export const sent = { answers: 0, scripts: 0 };
