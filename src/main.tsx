@@ -1,8 +1,7 @@
 import { registerRootComponent } from 'expo';
 import * as NavigationBar from 'expo-navigation-bar';
 import { useCallback, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
-import { StatusBar } from 'expo-status-bar';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import type { AppNavigatorProps } from './navigation/app-navigator';
@@ -81,9 +80,10 @@ export function main(): void {
     // in the native theme, so the very first frame is right too.
     NavigationBar.setStyle('light');
   }
-  // Light icons on the transparent, edge-to-edge status bar; set once, never restyled. Called
-  // rather than drawn: the component would bring the colour-scheme hook into the first frame.
-  // app.json's expo-status-bar entry sets the same in the native theme, for the launch screen.
-  StatusBar.setStyle('light');
+  // Light icons on the transparent, edge-to-edge status bar; set once, never restyled. app.json's
+  // expo-status-bar entry sets the same in the native theme, for the launch screen. At run time
+  // this is the one call expo-status-bar's own setStyle makes, made directly: importing that
+  // package brings six modules (its component, the colour-scheme hook) into the first frame.
+  StatusBar.setBarStyle('light-content');
   registerRootComponent(ZelqModelsApp);
 }

@@ -266,7 +266,7 @@ describe('system bars', () => {
           (c.module === 'ExpoNavigationBar' && c.method.startsWith('set')),
       )
       .map((c) => [c.module, c.method, c.args, c.at]);
-    // expo-status-bar's native side is React Native's StatusBarManager: light icons (the bar is
+    // The status bar's native side is React Native's StatusBarManager: light icons (the bar is
     // edge-to-edge, so transparent, with nothing to set); the navigation bar's buttons light.
     assert.deepEqual(styling, [
       ['ExpoNavigationBar', 'setStyle', ['light'], 0],
