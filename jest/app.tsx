@@ -3,6 +3,10 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ZelqModelsApp } from '../src/main';
+// The root requires the navigator (and with it Paper and the shell) during the start-up wait, as
+// a device does. Loaded here with the test file instead, so that on a cold cache Babel's first
+// transform of all those modules is not timed inside the first test that boots the app.
+import '../src/navigation/app-navigator';
 import { bootDelayMs } from '../src/screens/splash-screen';
 import { resetWebViews } from './webview-mock';
 
