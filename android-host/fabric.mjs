@@ -69,11 +69,11 @@ export class Fabric {
   _appliedProps(viewName) {
     let applied = this._appliedPropsByView.get(viewName);
     if (applied === undefined) {
-      const spec = this.natives.componentSpecs.get(this.viewManagerOf(viewName) ?? '');
+      const declared = this.natives.componentSpecs.get(this.viewManagerOf(viewName) ?? '');
       applied =
-        spec === undefined || viewName === 'RCTText'
+        declared === undefined || viewName === 'RCTText'
           ? null
-          : new Set([...spec.props, ...this.natives.baseProps, ...everyView]);
+          : new Set([...declared.props, ...this.natives.baseProps, ...everyView]);
       this._appliedPropsByView.set(viewName, applied);
     }
     return applied;
@@ -152,8 +152,8 @@ export class Fabric {
         /** @type {string} */ command,
         /** @type {unknown[]} */ args,
       ) => {
-        const spec = this.natives.componentSpecs.get(this.viewManagerOf(node.viewName) ?? '');
-        if (!spec?.commands.includes(command))
+        const declared = this.natives.componentSpecs.get(this.viewManagerOf(node.viewName) ?? '');
+        if (!declared?.commands.includes(command))
           this._fail(`<${node.viewName}> has no view command "${command}" on Android`);
         this.commands.push({
           tag: node.tag,

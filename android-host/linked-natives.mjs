@@ -85,8 +85,8 @@ function constantTable(files, specs = new Map()) {
     if (literal) return literal[1];
     if (depth > 3) return null;
     const ref = expression.trim();
-    const spec = /^(Native\w+)Spec\.NAME$/.exec(ref);
-    if (spec) return specs.get(spec[1]) ?? null;
+    const named = /^(Native\w+)Spec\.NAME$/.exec(ref);
+    if (named) return specs.get(named[1]) ?? null;
     const value = ref.includes('.') ? raw.get(ref) : raw.get(`${file}#${ref}`);
     return value === undefined ? null : resolve(value, file, depth + 1);
   };
@@ -490,8 +490,8 @@ export function linkedNatives(projectRoot) {
   }
   // A codegen spec is what the generated delegate dispatches; a hand-written manager only has
   // what it declares itself.
-  for (const [name, spec] of handWritten)
-    if (!componentSpecs.has(name)) componentSpecs.set(name, spec);
+  for (const [name, declared] of handWritten)
+    if (!componentSpecs.has(name)) componentSpecs.set(name, declared);
   for (const name of componentSpecs.keys()) if (!managers.has(name)) componentSpecs.delete(name);
   for (const pkg of linked.expo.modules ?? []) {
     for (const project of pkg.projects ?? []) {

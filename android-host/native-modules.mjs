@@ -213,7 +213,7 @@ export function moduleBehaviours(
     const own = special[name] ?? {};
     // A module with a codegen interface has exactly its methods, as the generated native object
     // does: one whose interface declares none has none.
-    const spec = natives.specs.get(name);
+    const declared = natives.specs.get(name);
     /** @type {Map<string, Function>} */
     const methods = new Map();
     return new Proxy(
@@ -221,7 +221,7 @@ export function moduleBehaviours(
       {
         get: (_, method) => {
           if (typeof method !== 'string' || notMethods.has(method)) return undefined;
-          if (spec && !Object.hasOwn(spec.methods, method)) return undefined;
+          if (declared && !Object.hasOwn(declared.methods, method)) return undefined;
           let fn = methods.get(method);
           if (fn === undefined) {
             const behaviour = own[method];
@@ -234,7 +234,7 @@ export function moduleBehaviours(
                   : args,
               );
               if (behaviour) return behaviour(...args);
-              return unscripted(name, method, spec?.methods[method], args);
+              return unscripted(name, method, declared?.methods[method], args);
             };
             methods.set(method, fn);
           }

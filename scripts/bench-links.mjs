@@ -77,13 +77,15 @@ function bundle() {
       plugins: lowering,
     });
     record.code = result?.code ?? '';
-    for (const [, spec] of record.code.matchAll(/\brequire\(["']([^"']+)["']\)/g)) {
-      if (spec in stubIds) record.deps[spec] = stubIds[spec];
+    for (const [, request] of record.code.matchAll(/\brequire\(["']([^"']+)["']\)/g)) {
+      if (request in stubIds) record.deps[request] = stubIds[request];
       else {
         const resolved = createRequire(file).resolve(
-          spec.startsWith('.') && !/\.[cm]?[jt]sx?$/.test(spec) ? resolveLocal(file, spec) : spec,
+          request.startsWith('.') && !/\.[cm]?[jt]sx?$/.test(request)
+            ? resolveLocal(file, request)
+            : request,
         );
-        record.deps[spec] = add(resolved);
+        record.deps[request] = add(resolved);
       }
     }
     return record.id;
@@ -102,7 +104,7 @@ function bundle() {
     if (cache[id]) return cache[id].exports;
     var module = { exports: {} };
     cache[id] = module;
-    factories[id](module, module.exports, function (spec) { return load(deps[id][spec]); });
+    factories[id](module, module.exports, function (request) { return load(deps[id][request]); });
     return module.exports;
   }
   return load(${entryId});
@@ -110,12 +112,12 @@ function bundle() {
 }
 
 /** A relative import without its extension, as Metro resolves it. */
-function resolveLocal(/** @type {string} */ file, /** @type {string} */ spec) {
+function resolveLocal(/** @type {string} */ file, /** @type {string} */ request) {
   for (const ext of ['.ts', '.tsx', '.js']) {
-    const candidate = join(dirname(file), spec + ext);
+    const candidate = join(dirname(file), request + ext);
     if (existsSync(candidate)) return candidate;
   }
-  return spec;
+  return request;
 }
 
 // The inputs, built inside the engine so that 2 MiB strings need not cross a process boundary.
