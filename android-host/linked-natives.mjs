@@ -85,7 +85,7 @@ function constantTable(files, specs = new Map()) {
     if (literal) return literal[1];
     if (depth > 3) return null;
     const ref = expression.trim();
-    const named = /^(Native\w+)Spec\.NAME$/.exec(ref);
+    const named = /^(Native\w+)Spec\.NAME$/.exec(ref); // a codegen module: its NAME constant
     if (named) return specs.get(named[1]) ?? null;
     const value = ref.includes('.') ? raw.get(ref) : raw.get(`${file}#${ref}`);
     return value === undefined ? null : resolve(value, file, depth + 1);
