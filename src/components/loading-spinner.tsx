@@ -6,8 +6,11 @@ import { palette } from '../theme/palette';
 const size = 28;
 const strokeWidth = 2.5;
 const turnMs = 1000;
-// react-native-web has no native driver and warns each time one is asked for.
-const useNativeDriver = Platform.OS !== 'web';
+/**
+ * Whether animations can run on the UI thread, and so keep going while JS is busy. The web has
+ * no such thread: react-native-web warns each time the native driver is asked for.
+ */
+export const nativeDriver = Platform.OS !== 'web';
 
 /** One turn of an indeterminate spinner, from 0 to 1, and the loop that repeats it. */
 export type SpinnerTurn = {
@@ -26,7 +29,7 @@ export function createSpinnerTurn(): SpinnerTurn {
     toValue: 1,
     duration: turnMs,
     easing: Easing.linear,
-    useNativeDriver,
+    useNativeDriver: nativeDriver,
   });
   // Two keyframes, made once per spinner: not a keyframe table rebuilt on every render.
   const rotate = value.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });

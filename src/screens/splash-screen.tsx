@@ -1,8 +1,13 @@
 import { memo, useEffect } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { BottomInset } from '../components/bottom-inset';
-import { LoadingSpinner, createSpinnerTurn, type SpinnerTurn } from '../components/loading-spinner';
+import {
+  LoadingSpinner,
+  createSpinnerTurn,
+  nativeDriver,
+  type SpinnerTurn,
+} from '../components/loading-spinner';
 import type { RootNavigation } from '../navigation/routes';
 import { appTitle } from '../site/title';
 import { palette } from '../theme/palette';
@@ -11,8 +16,6 @@ import { palette } from '../theme/palette';
 export const bootDelayMs = 1800;
 const pulseHalfCycleMs = 1200;
 const pulseScale = { inputRange: [0, 1], outputRange: [0.92, 1] };
-// The pulse runs on the UI thread, so it keeps going while JS waits; the web has no such thread.
-const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * The start-up screen's state, made with the root's first render so that its first frame draws
@@ -47,7 +50,12 @@ export function createSplashState(): SplashState {
   const pulse = new Animated.Value(0);
   const easing = Easing.bezier(0.42, 0, 0.58, 1);
   const to = (toValue: number) =>
-    Animated.timing(pulse, { toValue, duration: pulseHalfCycleMs, easing, useNativeDriver });
+    Animated.timing(pulse, {
+      toValue,
+      duration: pulseHalfCycleMs,
+      easing,
+      useNativeDriver: nativeDriver,
+    });
   const loop = Animated.loop(Animated.sequence([to(1), to(0)]));
   const spinner = createSpinnerTurn();
   let finish!: (online: boolean) => void;
@@ -147,7 +155,7 @@ export function SplashScreen({ navigation, splash, onShown }: SplashScreenProps)
     // Drawn for a frame, so that the native driver has caught this copy up with the animations:
     // then the root's copy over it can go. On the web they run in JS, which draws a new copy at
     // the current value from the start, so the root's goes at once.
-    const drawn = useNativeDriver
+    const drawn = nativeDriver
       ? new Promise<void>((resolve) => {
           frame = requestAnimationFrame(() => resolve());
         })
