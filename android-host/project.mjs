@@ -90,9 +90,12 @@ const reviver = (_key, value) =>
       ? new Map(value.$map)
       : value;
 
-/** Writes the project's natives to `file`, for ZELQ_HOST_PROJECT. @param {string} file */
+/**
+ * Writes the project's natives to `file`, for ZELQ_HOST_PROJECT: the ones this process uses, so
+ * that a host made here afterwards does not work them out again. @param {string} file
+ */
 export function writeProjectNatives(file, env = process.env) {
-  writeFileSync(file, JSON.stringify(workOut(env), replacer));
+  writeFileSync(file, JSON.stringify(projectNatives(env), replacer));
 }
 
 /** @type {ProjectNatives | null} */
