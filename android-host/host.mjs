@@ -60,7 +60,8 @@ export class AndroidHost {
     /** @type {string[]} console output of the bundle, by level */
     this.logs = [];
     this.modulesInitialised = 0;
-    this.factoryBytes = 0;
+    /** @type {Function[]} the factories run, weighed only when `factoryBytes` is read */
+    this._factoriesRun = [];
     this._seen = 0;
     /** @type {Map<string, Function>} */
     this.callableModules = new Map();
@@ -96,9 +97,9 @@ export class AndroidHost {
       fabric: this._fabric.binding(),
       callableModules: this.callableModules,
       onRegister: (key) => this.record('AppRegistry', 'registerComponent', [key]),
-      onModule: (bytes) => {
+      onModule: (factory) => {
         this.modulesInitialised++;
-        this.factoryBytes += bytes;
+        this._factoriesRun.push(factory);
       },
       fatal: (error) => this._fatal(error),
       expo: (context) => {
@@ -279,6 +280,18 @@ export class AndroidHost {
   tap(node) {
     this._events.tap(node, (ms) => this.advance(ms));
     this.settle();
+  }
+
+  /**
+   * Source bytes of the module factories run so far, worked out when asked rather than as each
+   * module runs: reading a factory's source is the host's cost, and start-up is timed with the
+   * host inside it.
+   */
+  get factoryBytes() {
+    let bytes = 0;
+    for (const factory of this._factoriesRun)
+      bytes += Function.prototype.toString.call(factory).length;
+    return bytes;
   }
 
   // ---- starting and stopping -----------------------------------------------------------------

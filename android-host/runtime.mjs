@@ -13,7 +13,7 @@ import vm from 'node:vm';
  * @property {object} fabric nativeFabricUIManager
  * @property {Map<string, Function>} callableModules filled by RN$registerCallableModule
  * @property {(key: string) => void} onRegister AppRegistry.registerComponent was called
- * @property {(factoryBytes: number) => void} onModule a Metro module's factory ran
+ * @property {(factory: Function) => void} onModule a Metro module's factory is about to run
  * @property {(error: unknown) => void} fatal
  * @property {(context: vm.Context) => object} expo `globalThis.expo`, built in the context
  */
@@ -104,12 +104,31 @@ export function createRuntime(parts) {
     configurable: true,
     get: () => define,
     set: (/** @type {Function} */ original) => {
+      // Metro calls a factory with exactly these seven; a fixed-arity wrapper keeps the host's
+      // share of each module's start-up small.
       define = (/** @type {Function} */ factory, /** @type {unknown[]} */ ...rest) =>
         original(
-          function (/** @type {unknown[]} */ ...args) {
-            parts.onModule(Function.prototype.toString.call(factory).length);
+          function (
+            /** @type {unknown} */ global,
+            /** @type {unknown} */ require,
+            /** @type {unknown} */ importDefault,
+            /** @type {unknown} */ importAll,
+            /** @type {unknown} */ module,
+            /** @type {unknown} */ exports,
+            /** @type {unknown} */ dependencyMap,
+          ) {
+            parts.onModule(factory);
             // @ts-ignore the factory's own `this`
-            return factory.apply(this, args);
+            return factory.call(
+              this,
+              global,
+              require,
+              importDefault,
+              importAll,
+              module,
+              exports,
+              dependencyMap,
+            );
           },
           ...rest,
         );
@@ -141,5 +160,15 @@ export function createRuntime(parts) {
  */
 export function toContext(context, value) {
   if (value === undefined) return undefined;
-  return vm.runInContext(`(${JSON.stringify(value)})`, context);
+  // The context's own JSON.parse builds the context's own objects; evaluating the JSON as source
+  // would do the same but compile a script for every payload.
+  let parse = contextParsers.get(context);
+  if (parse === undefined) {
+    parse = /** @type {(text: string) => unknown} */ (vm.runInContext('JSON.parse', context));
+    contextParsers.set(context, parse);
+  }
+  return parse(JSON.stringify(value));
 }
+
+/** @type {WeakMap<vm.Context, (text: string) => unknown>} */
+const contextParsers = new WeakMap();

@@ -262,6 +262,12 @@
   let indirectEval = eval;
   function runInContext(code) {
     if (/^globalThis;?$/.test(code)) return hostGlobal;
+    // The JS thread's drain after each entry: nothing to evaluate, and Hermes' eval compiles even
+    // this, for about as long as a small module takes to run.
+    if (code === 'undefined') {
+      drainJobs();
+      return undefined;
+    }
     let result = indirectEval(code);
     drainJobs();
     return result;
