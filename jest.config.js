@@ -7,8 +7,8 @@ module.exports = {
   preset: 'jest-expo/android',
   // e2e/ is left out on purpose: it runs under node --test, against a real browser.
   roots: ['<rootDir>/src', '<rootDir>/size', '<rootDir>/scripts', '<rootDir>/plugins'],
-  // Metro gives every importer of `color` one copy, Paper included (size/redirects.js); the tests
-  // draw with the copy that ships. size/redirects.test.mjs checks that Metro really resolves it.
+  // Metro gives every importer of `color` the stand-in, Paper included (size/redirects.js); the
+  // tests draw with what ships. size/redirects.test.mjs checks that Metro really resolves it.
   moduleNameMapper: { '^color$': absolute(color.resolvesTo) },
   setupFiles: ['<rootDir>/jest/setup.ts'],
   // Packages that ship untranspiled ESM must go through Babel as well.

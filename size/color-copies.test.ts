@@ -6,10 +6,10 @@ import { palette } from '../src/theme/palette';
 import { tonalSpotDark } from '../src/theme/tonal-spot-dark';
 import { absolute, redirects } from './redirects';
 
-// The `color` row gives Paper color 4 in place of the color 3 it pins; Jest maps it the same way,
-// so no other test ever runs Paper's own copy. This one runs both, on every colour the app's theme
-// hands Paper, through each call Paper makes on a colour: the copies must agree on what reaches
-// the screen. A bump of either copy that changes an answer fails here.
+// The `color` row gives Paper the stand-in (color 4's answers) in place of the color 3 it pins;
+// Jest maps it the same way, so no other test ever runs Paper's own copy. This one runs both, on
+// every colour the app's theme hands Paper, through each call Paper makes on a colour: the two
+// must agree on what reaches the screen. A bump of Paper's copy that changes an answer fails here.
 type Color = (value: string) => {
   alpha(a: number): Color_;
   fade(a: number): Color_;
@@ -57,18 +57,21 @@ const calls: [string, (c: Color_) => string | boolean][] = [
   ['isLight()', (c) => c.isLight()],
 ];
 
-it('compares two copies, of the versions the row names', () => {
+it("compares Paper's own copy, of the version the row names, with the stand-in", () => {
   const version = (file: string) =>
     jest.requireActual<{ version: string }>(path.join(path.dirname(absolute(file)), 'package.json'))
       .version;
-  expect([version(row.replaces), version(row.resolvesTo)]).toEqual(['3.2.1', '4.2.3']);
+  expect(version(row.replaces)).toBe('3.2.1');
   expect(pinned).not.toBe(shipped);
   expect(colours.length).toBeGreaterThan(20);
 });
 
-it.each(calls)('gives Paper the same %s from either copy, for every theme colour', (_, call) => {
-  const differ = colours
-    .map((value) => [value, call(pinned(value)), call(shipped(value))] as const)
-    .filter(([, three, four]) => three !== four);
-  expect(differ).toEqual([]);
-});
+it.each(calls)(
+  'gives Paper the same %s from its copy and the stand-in, for every theme colour',
+  (_, call) => {
+    const differ = colours
+      .map((value) => [value, call(pinned(value)), call(shipped(value))] as const)
+      .filter(([, three, four]) => three !== four);
+    expect(differ).toEqual([]);
+  },
+);

@@ -86,26 +86,52 @@ const redirects = [
   },
   {
     name: 'color',
-    kind: 'resolve-from',
+    kind: 'stand-in-for',
     library: 'color',
-    specifier: 'color',
-    from: 'node_modules/@react-navigation/elements/package.json',
     imports: [['node_modules/react-native-paper/src/components/Button/utils.tsx', 'color']],
     replaces: 'node_modules/react-native-paper/node_modules/color/index.js',
-    resolvesTo: 'node_modules/color/index.js',
+    standIn: 'size/stand-ins/color.js',
+    resolvesTo: 'size/stand-ins/color.js',
     versions: {
       'node_modules/react-native-paper': '5.15.4',
       'node_modules/react-native-paper/node_modules/color': '3.2.1',
-      'node_modules/@react-navigation/elements': '2.9.47',
-      'node_modules/color': '4.2.3',
+      'node_modules/color-name': '1.1.4',
     },
     safe:
-      'Paper pins color 3, the navigation libraries bring color 4, each with its own ' +
-      "color-convert and color-name. Paper's calls on a colour (alpha, fade, lighten, darken, " +
-      'rgb().string(), and isLight, whose weights changed in 4) give the same answers from both ' +
-      "copies on every colour of the app's theme: size/color-copies.test.ts runs both. " +
-      'jest.config.js maps color as Metro does for every other test.',
-    bytesSaved: 17620,
+      'Paper pins color 3 with its own color-convert and color-name; the stand-in does what ' +
+      "color 4 does for the three models a CSS string names. Paper's calls on a colour (alpha, " +
+      'fade, lighten, darken, rgb().string(), and isLight, whose weights changed in 4) give the ' +
+      "same answers from Paper's copy and the stand-in on every colour of the app's theme: " +
+      'size/color-copies.test.ts runs both. jest.config.js maps color as Metro does for every ' +
+      'other test.',
+    bytesSaved: 31092,
+  },
+  {
+    name: 'color-navigation',
+    kind: 'stand-in-for',
+    library: 'color',
+    imports: [
+      ['node_modules/@react-navigation/elements/lib/module/Header/Header.js', 'color'],
+      [
+        'node_modules/@react-navigation/native-stack/lib/module/views/useHeaderConfigProps.js',
+        'color',
+      ],
+    ],
+    replaces: 'node_modules/color/index.js',
+    standIn: 'size/stand-ins/color.js',
+    resolvesTo: 'size/stand-ins/color.js',
+    versions: {
+      'node_modules/@react-navigation/elements': '2.9.47',
+      'node_modules/color': '4.2.3',
+      'node_modules/color-name': '1.1.4',
+    },
+    safe:
+      'The navigation libraries bring color 4; at load it builds every conversion between its ' +
+      'seventeen models (color-convert) and wraps its prototype for each, a few milliseconds of ' +
+      'every start-up on an interpreter. The stand-in keeps rgb, hsl and hwb and does what ' +
+      'color 4.2.3 does with them; size/stand-ins/color.test.ts compares the two on every call ' +
+      'the libraries make and fails when one calls a method the stand-in leaves out.',
+    bytesSaved: 29264,
   },
   {
     name: 'paper-shadow-colors',
