@@ -221,8 +221,32 @@ const redirects = [
       "keeps Icon.tsx's accessibility props and throws if drawn (its test presses through the app).",
     bytesSaved: 1228,
   },
-  // Not for size but for speed: the shell's first render, which these two make quicker at a cost
-  // of about 200 B. Kept here so that the redirect test holds them as it holds the rest.
+  // Not for size but for speed: the shell's first render, which these rows make quicker. Kept here
+  // so that the redirect test holds them as it holds the rest.
+  {
+    name: 'paper-bar-badge',
+    kind: 'stand-in',
+    library: 'react-native-paper',
+    specifier: '../Badge',
+    importers: [
+      'node_modules/react-native-paper/src/components/BottomNavigation/BottomNavigationBar.tsx',
+    ],
+    standIn: 'size/stand-ins/paper-bar-badge.js',
+    imports: [
+      [
+        'node_modules/react-native-paper/src/components/BottomNavigation/BottomNavigationBar.tsx',
+        '../Badge',
+      ],
+    ],
+    replaces: 'node_modules/react-native-paper/src/components/Badge.tsx',
+    resolvesTo: 'size/stand-ins/paper-bar-badge.js',
+    versions: { 'node_modules/react-native-paper': '5.15.4' },
+    safe:
+      'The bar draws a Badge on every item, hidden (an animated text at opacity 0) unless ' +
+      'getBadge gives one; the shell passes no getBadge. A hidden badge is not drawn; a shown one ' +
+      "is Paper's own, except that hiding one would not fade it out (its test shows both).",
+    bytesSaved: -360,
+  },
   {
     name: 'theme-merge',
     kind: 'stand-in',

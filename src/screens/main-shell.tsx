@@ -117,9 +117,14 @@ export function MainShell({ online }: MainShellProps) {
       <BottomNavigation.Bar
         navigationState={{ index: currentIndex, routes: barRoutes }}
         onTabPress={({ route }) => onTabTap(route.index)}
-        renderIcon={({ route, color }) => (
-          <Glyph name={route.focusedIcon} size={24} color={color} />
-        )}
+        // Paper draws each item's icon twice, the selected copy over the unselected one, and shows
+        // one of them by opacity: only the copy on show gets the glyph, so the bar draws five
+        // vectors rather than ten. `focused` says which copy is asked for, not which item.
+        renderIcon={({ route, focused, color }) =>
+          focused === (route.index === currentIndex) ? (
+            <Glyph name={route.focusedIcon} size={24} color={color} />
+          ) : null
+        }
         // Paper's own item is this same TouchableRipple. Its accessibilityState is dropped by
         // react-native-web, so the web would never hear which item is selected; React Native
         // folds aria-selected into that same state on Android.
