@@ -49,6 +49,8 @@ export class Fabric {
     this.stoppedSurfaces = new Set();
     /** @type {Map<string, Set<string> | null>} */
     this._appliedPropsByView = new Map();
+    // The props every view takes, as a set once: built here, with the host, not in a timed commit.
+    this._baseProps = new Set([...natives.baseProps, ...everyView]);
   }
 
   /** The Android side of a JS view name: its view manager's name, or null if none draws it. */
@@ -61,19 +63,16 @@ export class Fabric {
   }
 
   /**
-   * The props a view's Android side applies, null where it is not checked. Worked out once per
-   * view name: the renderer clones a node at every commit, and the start-up bench times the host
-   * with the bundle, so the check must cost next to nothing.
+   * The props a view's own Android side applies beyond those every view takes, null where it is
+   * not checked. Worked out once per view name: the renderer clones a node at every commit, and
+   * the start-up bench times the host with the bundle, so the check must cost next to nothing.
    * @param {string} viewName @returns {Set<string> | null}
    */
   _appliedProps(viewName) {
     let applied = this._appliedPropsByView.get(viewName);
     if (applied === undefined) {
       const declared = this.natives.componentSpecs.get(this.viewManagerOf(viewName) ?? '');
-      applied =
-        declared === undefined || viewName === 'RCTText'
-          ? null
-          : new Set([...declared.props, ...this.natives.baseProps, ...everyView]);
+      applied = declared === undefined || viewName === 'RCTText' ? null : new Set(declared.props);
       this._appliedPropsByView.set(viewName, applied);
     }
     return applied;
@@ -84,7 +83,7 @@ export class Fabric {
     const applied = this._appliedProps(node.viewName);
     if (applied === null) return;
     for (const prop in props) {
-      if (applied.has(prop)) continue;
+      if (applied.has(prop) || this._baseProps.has(prop)) continue;
       this._fail(`<${node.viewName}> has no prop "${prop}" on Android (nothing would apply it)`);
     }
   }
@@ -253,7 +252,9 @@ export class Fabric {
  */
 function mergeProps(props, diff) {
   const next = { ...props };
-  for (const [key, value] of Object.entries(diff)) {
+  for (const key in diff) {
+    if (!Object.hasOwn(diff, key)) continue;
+    const value = diff[key];
     if (value === null || value === undefined) delete next[key];
     else next[key] = value;
   }
