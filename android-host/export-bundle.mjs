@@ -25,9 +25,10 @@ export const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
  * assets beside it, and returns the bundle's path. Throws with Expo's output when the export
  * fails, or when tree shaking was not on: a bundle that is not the shipped one proves nothing.
  * `treeShaking: false` exports without it on purpose (EXPO_UNSTABLE_TREE_SHAKING=0 wins over
- * .env.production), for comparing the two graphs.
+ * .env.production), for comparing the two graphs. `sourceMap` also writes the bundle's source map
+ * there, for the start-up profile.
  * @param {{ entryFile?: string, bundleOutput: string, env?: NodeJS.ProcessEnv,
- *   treeShaking?: boolean, moduleGraph?: string }} options
+ *   treeShaking?: boolean, moduleGraph?: string, sourceMap?: string }} options
  */
 export function exportAndroidBundle({
   entryFile = 'index.ts',
@@ -35,12 +36,14 @@ export function exportAndroidBundle({
   env = process.env,
   treeShaking = true,
   moduleGraph,
+  sourceMap,
 }) {
   const output = resolve(bundleOutput);
   mkdirSync(dirname(output), { recursive: true });
   const args = ['expo', 'export:embed', '--platform', 'android', '--dev', 'false'];
   args.push('--minify', 'false', '--entry-file', entryFile, '--bundle-output', output);
   args.push('--assets-dest', join(dirname(output), 'assets'));
+  if (sourceMap !== undefined) args.push('--sourcemap-output', resolve(sourceMap));
   const run = spawnSync('npx', args, {
     cwd: projectRoot,
     encoding: 'utf8',

@@ -24,6 +24,8 @@ const hostDir = join(here, '..');
 const require = createRequire(import.meta.url);
 const babel = /** @type {typeof import('@babel/core')} */ (require('@babel/core'));
 const binDir = join(dirname(require.resolve('hermes-engine-cli/package.json')), 'linux64-bin');
+/** The Hermes 0.12 VM that runs the start-ups. */
+export const hermesVm = join(binDir, 'hermes');
 
 /**
  * The host's modules, by the names they import each other with (relative to android-host/):
@@ -61,8 +63,12 @@ const lowering = [
   '@babel/plugin-transform-block-scoping',
 ].map((name) => require.resolve(name));
 
-/** @param {string} code @param {any[]} [plugins] */
-function lower(code, plugins = []) {
+/**
+ * @param {string} code @param {any[]} [plugins]
+ * @param {object} [inputSourceMap] the code's own map: the output's map then leads to its sources
+ * @returns {{ code: string, map: object | null }}
+ */
+function lowerMapped(code, plugins = [], inputSourceMap) {
   const out = babel.transformSync(code, {
     babelrc: false,
     configFile: false,
@@ -70,10 +76,14 @@ function lower(code, plugins = []) {
     compact: false,
     comments: false,
     plugins: [...plugins, ...lowering],
+    ...(inputSourceMap ? { sourceMaps: true, inputSourceMap } : {}),
   });
   if (!out?.code) throw new Error('Babel gave no output');
-  return out.code;
+  return { code: out.code, map: out.map ?? null };
 }
+
+/** @param {string} code @param {any[]} [plugins] */
+const lower = (code, plugins = []) => lowerMapped(code, plugins).code;
 
 /**
  * The host evaluates a few strings of its own in the context (the base classes of the Expo
@@ -188,20 +198,31 @@ const main = `
 `;
 
 /**
- * Builds the Hermes bytecode that boots `bundleFile` once in the host and prints its sample.
- * @param {{ bundleFile: string, outDir: string }} options @returns {string} the .hbc file
+ * Builds the Hermes bytecode that boots `bundleFile` once in the host and prints its sample. With
+ * the bundle's `sourceMap`, also writes `startup.js.bundle-map.json`: the line of startup.js where
+ * the bundle begins, and a map from the lowered bundle to the bundle's sources.
+ * @param {{ bundleFile: string, outDir: string, sourceMap?: string }} options
+ * @returns {string} the .hbc file
  */
-export function buildHermesStartup({ bundleFile, outDir }) {
+export function buildHermesStartup({ bundleFile, outDir, sourceMap }) {
   mkdirSync(outDir, { recursive: true });
-  const bundle = lower(readFileSync(bundleFile, 'utf8'));
-  const script = [
+  const bundle = lowerMapped(
+    readFileSync(bundleFile, 'utf8'),
+    [],
+    sourceMap === undefined ? undefined : JSON.parse(readFileSync(sourceMap, 'utf8')),
+  );
+  const head = [
     lower(readFileSync(join(here, 'prelude.js'), 'utf8')),
     `var __hostModules = ${hostModuleTable()};`,
     `var __hostOptions = ${JSON.stringify(encode(projectNatives()))};`,
-    `function __zelqBundle() {\n${bundle}\n}`,
-    main,
+    'function __zelqBundle() {',
   ].join('\n');
+  const script = [head, bundle.code, '}', main].join('\n');
   const js = join(outDir, 'startup.js');
+  if (bundle.map) {
+    const firstLine = head.split('\n').length + 1;
+    writeFileSync(`${js}.bundle-map.json`, JSON.stringify({ firstLine, map: bundle.map }));
+  }
   const hbc = join(outDir, 'startup.hbc');
   writeFileSync(js, script);
   const run = spawnSync(join(binDir, 'hermesc'), ['-O', '-emit-binary', '-out', hbc, js], {
@@ -220,7 +241,7 @@ export function buildHermesStartup({ bundleFile, outDir }) {
  * @param {string} hbc @returns {import('../bench/measure.mjs').StartupSample}
  */
 export function runHermesStartup(hbc) {
-  const run = spawnSync(join(binDir, 'hermes'), [hbc], {
+  const run = spawnSync(hermesVm, [hbc], {
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });

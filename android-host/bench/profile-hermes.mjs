@@ -1,0 +1,176 @@
+// @ts-check
+// `npm run profile:startup`: where the app's start-up goes on Hermes 0.12, for the work that
+// `npm run bench:startup` times. Exports the release bundle with its source map, builds the same
+// Hermes start-up as the bench (android-host/hermes/), runs it many times under Hermes' sampling
+// profiler and adds up the samples taken between the bundle's start and the shell's commit, less
+// the bench clock's own spinning. Each sample is put under
+//   - a phase: the navigator's modules loading (what main.tsx requires in the start-up wait),
+//     other modules loading, React's render and commit, or the rest;
+//   - the package (or file of ours) whose code was running, and the host's file when it was the
+//     host's (its share is the host, not the app);
+//   - the running function.
+// The sampler's interval is several milliseconds, so one start-up gives a handful of samples:
+// the shares settle over some hundreds of runs. It now and then hangs a VM; a run that takes more
+// than 5 s is dropped.
+//
+//   npm run profile:startup -- [--runs N (300)] [--top N (30)]
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
+
+import { exportAndroidBundle } from '../export-bundle.mjs';
+import { buildHermesStartup, hermesVm } from '../hermes/runner.mjs';
+import { writeProjectNatives } from '../project.mjs';
+
+/** @param {string} flag @param {number} fallback */
+function numberArgument(flag, fallback) {
+  const at = process.argv.indexOf(flag);
+  return at >= 0 ? Number(process.argv[at + 1]) : fallback;
+}
+const runs = numberArgument('--runs', 300);
+const shown = numberArgument('--top', 30);
+
+/**
+ * @typedef {{ name: string, category: string, parent?: number, line?: string, column?: string,
+ *   funcLine?: string }} Frame a stack frame of Hermes' Chrome trace
+ */
+
+/** Runs `hbc` under the sampler `count` times, some at once. @returns {Promise<string[]>} */
+async function profiles(hbc, count) {
+  /** @type {string[]} */
+  const traces = [];
+  let started = 0;
+  const worker = async () => {
+    while (started < count) {
+      started++;
+      traces.push(
+        await new Promise((resolve) => {
+          const vm = spawn(hermesVm, ['-sample-profiling', hbc], {
+            stdio: ['ignore', 'ignore', 'pipe'],
+          });
+          let trace = '';
+          vm.stderr.on('data', (chunk) => (trace += chunk));
+          const hung = setTimeout(() => vm.kill('SIGKILL'), 5000);
+          vm.on('close', (code) => {
+            clearTimeout(hung);
+            resolve(code === 0 ? trace : '');
+          });
+        }),
+      );
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(1, cpus().length - 1) }, worker));
+  return traces.filter(Boolean);
+}
+
+const workDir = mkdtempSync(join(tmpdir(), 'zelq-profile-'));
+try {
+  const hostProject = join(workDir, 'host-project.json');
+  writeProjectNatives(hostProject);
+  process.env.ZELQ_HOST_PROJECT = hostProject;
+  const bundleFile = join(workDir, 'app', 'index.android.bundle');
+  const sourceMap = `${bundleFile}.map`;
+  console.error('exporting the Android release bundle with its source map ...');
+  exportAndroidBundle({ bundleOutput: bundleFile, sourceMap });
+  const hbc = buildHermesStartup({ bundleFile, outDir: join(workDir, 'hermes'), sourceMap });
+  const script = readFileSync(join(workDir, 'hermes', 'startup.js'), 'utf8').split('\n');
+  const { firstLine, map } = JSON.parse(
+    readFileSync(join(workDir, 'hermes', 'startup.js.bundle-map.json'), 'utf8'),
+  );
+  const trace = new TraceMap(map);
+
+  // The host's modules sit before the bundle, each opening with its name (runner.mjs).
+  /** @type {[number, string][]} */
+  const hostFiles = [];
+  /** @type {Set<number>} */
+  const factoryLines = new Set();
+  script.forEach((text, i) => {
+    const host = /^"([^"]+)": function \(require, module/.exec(text);
+    if (host) hostFiles.push([i + 1, host[1]]);
+    if (i + 1 >= firstLine && text.startsWith('__d(function')) factoryLines.add(i + 1);
+  });
+
+  /** @type {Map<string, string>} */
+  const places = new Map();
+  /** Where a line of startup.js came from: a source of the bundle, or a file of the host. */
+  const placeOf = (/** @type {number} */ line, /** @type {number} */ column) => {
+    const key = `${line}:${column}`;
+    let place = places.get(key);
+    if (place === undefined) {
+      if (line >= firstLine) {
+        const at = originalPositionFor(trace, {
+          line: line - firstLine + 1,
+          column: Math.max(0, column - 1),
+        });
+        place = (at.source ?? '(unmapped)')
+          .replace(/^.*node_modules\//, '')
+          .replace(/^(\.\.\/)+/, '');
+      } else {
+        place = 'host: prelude';
+        for (const [start, name] of hostFiles) if (start <= line) place = `host: ${name}`;
+      }
+      places.set(key, place);
+    }
+    return place;
+  };
+  const packageOf = (/** @type {string} */ place) =>
+    place.startsWith('host: ') || place.startsWith('(')
+      ? place
+      : (/^((?:@[^/]+\/)?[^/]+)/.exec(place)?.[1] ?? place);
+
+  console.error(`profiling ${runs} start-ups ...`);
+  const traces = await profiles(hbc, runs);
+  /** @type {Record<'phase' | 'package' | 'function', Map<string, number>>} */
+  const tally = { phase: new Map(), package: new Map(), function: new Map() };
+  const count = (/** @type {Map<string, number>} */ into, /** @type {string} */ key) =>
+    into.set(key, (into.get(key) ?? 0) + 1);
+  let samples = 0;
+  for (const text of traces) {
+    /** @type {{ samples: { sf: number }[], stackFrames: Record<string, Frame> }} */
+    const profile = JSON.parse(text);
+    for (const sample of profile.samples) {
+      /** @type {Frame[]} innermost first */
+      const stack = [];
+      for (let id = sample.sf; profile.stackFrames[id]; id = Number(profile.stackFrames[id].parent))
+        stack.push(profile.stackFrames[id]);
+      const named = (/** @type {RegExp} */ pattern) => stack.some((f) => pattern.test(f.name));
+      // Inside the timed start-up, and not the bench's clock spinning to its next tick.
+      if (!named(/^measureStartup\(/) || named(/^(now|spinToTick)\(/)) continue;
+      samples++;
+      const js = stack.filter((f) => f.category === 'JavaScript');
+      const inBundle = (/** @type {Frame} */ f) => Number(f.line) >= firstLine;
+      const phase = named(/^loadNavigator\(/)
+        ? "the navigator's modules loading"
+        : js.some((f) => inBundle(f) && factoryLines.has(Number(f.funcLine)))
+          ? 'other modules loading'
+          : js.some(
+                (f) =>
+                  inBundle(f) &&
+                  placeOf(Number(f.line), Number(f.column)).includes('ReactFabric-prod'),
+              )
+            ? 'React: render and commit'
+            : 'the rest';
+      count(tally.phase, phase);
+      const leaf = js[0];
+      const place = leaf ? placeOf(Number(leaf.line), Number(leaf.column)) : '(native)';
+      count(tally.package, packageOf(place));
+      const native = stack[0].category === 'JavaScript' ? '' : ` > ${stack[0].name}`;
+      count(tally.function, `${place} ${leaf?.name.replace(/\(.*$/, '') ?? ''}${native}`);
+    }
+  }
+  console.log(`${samples} samples in the timed start-up, from ${traces.length} runs`);
+  for (const [title, key, limit] of /** @type {const} */ ([
+    ['by phase', 'phase', 10],
+    ['by package, where the sampled code was running', 'package', shown],
+    ['by function', 'function', shown],
+  ])) {
+    console.log(`\n${title}`);
+    for (const [name, n] of [...tally[key]].sort((a, b) => b[1] - a[1]).slice(0, limit))
+      console.log(`${((100 * n) / samples).toFixed(1).padStart(6)} %  ${name}`);
+  }
+} finally {
+  rmSync(workDir, { recursive: true, force: true });
+}
