@@ -2,8 +2,9 @@
 // `npm run profile:startup`: where the app's start-up goes on Hermes 0.12, for the work that
 // `npm run bench:startup` times. Exports the release bundle with its source map, builds the same
 // Hermes start-up as the bench (android-host/hermes/), runs it many times under Hermes' sampling
-// profiler and adds up the samples taken between the bundle's start and the shell's commit, less
-// the bench clock's own spinning. Each sample is put under
+// profiler and adds up the samples taken while the bench's measureStartup runs, less its clock's
+// own spinning: the timed window, from the bundle's start to the shell's commit, and the little
+// the measurement does after it (reading the host's counts). Each sample is put under
 //   - a phase: the navigator's modules loading (what main.tsx requires in the start-up wait),
 //     other modules loading, React's render and commit, or the rest;
 //   - the package (or file of ours) whose code was running, and the host's file when it was the
