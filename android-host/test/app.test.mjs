@@ -276,7 +276,7 @@ describe('system bars', () => {
 });
 
 describe('the app bar and the bottom bar, as drawn', () => {
-  it('draws white on the background with no shadow, and all five labels in their colours', () => {
+  it('draws white on the background with no shadow, and all five labels and glyphs in their colours', () => {
     const host = onlineShell();
     host.advance(1000);
     host.assertHealthy();
@@ -322,12 +322,29 @@ describe('the app bar and the bottom bar, as drawn', () => {
       ['Map', '#8affffff'],
       ['Profile', '#8affffff'],
     ]);
+    // Each item's glyph: one on show, in its label's colour. The bar is looked up afresh: a glyph
+    // moves to the other copy of its item when the selection changes.
+    const glyphsShown = () =>
+      sections.map(({ label }) => {
+        const [current] = host.findAll((n) => n.props.testID === 'bottom-navigation-bar');
+        const [item] = host.findAll((n) => n.props.accessibilityLabel === label, [current]);
+        const shown = host
+          .findAll((n) => n.viewName === 'RNSVGPath', [item])
+          .filter((n) => host.isVisible(n));
+        assert.equal(shown.length, 1, `${label}'s glyph shows once`);
+        return argb(shown[0].props.fill.payload);
+      });
+    assert.deepEqual(
+      glyphsShown(),
+      drawn.map(([, colour]) => colour),
+    );
     tapText(host, 'Map');
     host.advance(500);
     const selected = sections
       .map(({ label }) => host.findText(label, [bar]).find((n) => host.isVisible(n)))
       .map((n) => argb(n?.props.color));
     assert.deepEqual(selected, ['#8affffff', '#8affffff', '#8affffff', '#ff0f4cff', '#8affffff']);
+    assert.deepEqual(glyphsShown(), selected);
   });
 });
 
