@@ -78,19 +78,14 @@ try {
   exportAndroidBundle({ bundleOutput: bundleFile, sourceMap });
   const hbc = buildHermesStartup({ bundleFile, outDir: join(workDir, 'hermes'), sourceMap });
   const script = readFileSync(join(workDir, 'hermes', 'startup.js'), 'utf8').split('\n');
-  const { firstLine, map } = JSON.parse(
+  /** @type {{ firstLine: number, hostFiles: [number, string][], map: any }} */
+  const { firstLine, hostFiles, map } = JSON.parse(
     readFileSync(join(workDir, 'hermes', 'startup.js.bundle-map.json'), 'utf8'),
   );
   const trace = new TraceMap(map);
-
-  // The host's modules sit before the bundle, each opening with its name (runner.mjs).
-  /** @type {[number, string][]} */
-  const hostFiles = [];
-  /** @type {Set<number>} */
+  /** @type {Set<number>} the lines of startup.js where a module factory of the bundle begins */
   const factoryLines = new Set();
   script.forEach((text, i) => {
-    const host = /^"([^"]+)": function \(require, module/.exec(text);
-    if (host) hostFiles.push([i + 1, host[1]]);
     if (i + 1 >= firstLine && text.startsWith('__d(function')) factoryLines.add(i + 1);
   });
 

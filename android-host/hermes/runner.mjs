@@ -117,6 +117,10 @@ function encode(value) {
   );
 }
 
+/** The line that opens a host module's entry in the table. @param {string} name */
+const entryOpening = (name) =>
+  `${JSON.stringify(name)}: function (require, module, exports, process, Buffer) {`;
+
 function hostModuleTable() {
   const entries = hostModuleNames().map((name) => {
     const source = readFileSync(join(hostDir, name), 'utf8');
@@ -131,7 +135,7 @@ function hostModuleTable() {
         require.resolve('@babel/plugin-transform-modules-commonjs'),
       ],
     });
-    return `${JSON.stringify(name)}: function (require, module, exports, process, Buffer) {\n${out?.code}\n}`;
+    return `${entryOpening(name)}\n${out?.code}\n}`;
   });
   return `{\n${entries.join(',\n')}\n}`;
 }
@@ -200,7 +204,8 @@ const main = `
 /**
  * Builds the Hermes bytecode that boots `bundleFile` once in the host and prints its sample. With
  * the bundle's `sourceMap`, also writes `startup.js.bundle-map.json`: the line of startup.js where
- * the bundle begins, and a map from the lowered bundle to the bundle's sources.
+ * the bundle begins, the line where each host module begins, and a map from the lowered bundle to
+ * the bundle's sources.
  * @param {{ bundleFile: string, outDir: string, sourceMap?: string }} options
  * @returns {string} the .hbc file
  */
@@ -220,8 +225,18 @@ export function buildHermesStartup({ bundleFile, outDir, sourceMap }) {
   const script = [head, bundle.code, '}', main].join('\n');
   const js = join(outDir, 'startup.js');
   if (bundle.map) {
-    const firstLine = head.split('\n').length + 1;
-    writeFileSync(`${js}.bundle-map.json`, JSON.stringify({ firstLine, map: bundle.map }));
+    const lines = head.split('\n');
+    const openings = new Map(hostModuleNames().map((name) => [entryOpening(name), name]));
+    /** @type {[number, string][]} the line where each host module begins, and its name */
+    const hostFiles = [];
+    lines.forEach((text, i) => {
+      const name = openings.get(text);
+      if (name !== undefined) hostFiles.push([i + 1, name]);
+    });
+    writeFileSync(
+      `${js}.bundle-map.json`,
+      JSON.stringify({ firstLine: lines.length + 1, hostFiles, map: bundle.map }),
+    );
   }
   const hbc = join(outDir, 'startup.hbc');
   writeFileSync(js, script);
