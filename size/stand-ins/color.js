@@ -34,7 +34,7 @@ const hwbPattern =
 /** @param {string} string @returns {number[] | null} */
 function parseRgb(string) {
   if (!string) return null;
-  let rgb = [0, 0, 0, 1];
+  const rgb = [0, 0, 0, 1];
   let match;
   if ((match = string.match(hexPattern))) {
     for (let i = 0; i < 3; i++) rgb[i] = parseInt(match[1].slice(i * 2, i * 2 + 2), 16);
@@ -53,8 +53,7 @@ function parseRgb(string) {
     if (match[1] === 'transparent') return [0, 0, 0, 0];
     if (!hasOwn.call(colorNames, match[1])) return null;
     // A keyword's channels come unclamped, as the library returns them.
-    rgb = [...colorNames[/** @type {keyof typeof colorNames} */ (match[1])], 1];
-    return rgb;
+    return [...colorNames[/** @type {keyof typeof colorNames} */ (match[1])], 1];
   } else {
     return null;
   }

@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { MD3DarkTheme } from 'react-native-paper';
@@ -184,9 +184,7 @@ describe('the color stand-in', () => {
 });
 
 function sourceFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const file = path.join(dir, name);
-    if (statSync(file).isDirectory()) return name === '__tests__' ? [] : sourceFiles(file);
-    return /\.(js|tsx?)$/.test(name) && !/\.test\./.test(name) ? [file] : [];
-  });
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((file) => /\.(js|tsx?)$/.test(file) && !/\.test\.|(^|\/)__tests__\//.test(file))
+    .map((file) => path.join(dir, file));
 }
