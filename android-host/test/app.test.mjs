@@ -324,9 +324,9 @@ describe('the app bar and the bottom bar, as drawn', () => {
     ]);
     // Each item's glyph: one on show, in its label's colour. The bar is looked up afresh: a glyph
     // moves to the other copy of its item when the selection changes.
-    const glyphsShown = () =>
-      sections.map(({ label }) => {
-        const [current] = host.findAll((n) => n.props.testID === 'bottom-navigation-bar');
+    const glyphsShown = () => {
+      const [current] = host.findAll((n) => n.props.testID === 'bottom-navigation-bar');
+      return sections.map(({ label }) => {
         const [item] = host.findAll((n) => n.props.accessibilityLabel === label, [current]);
         const shown = host
           .findAll((n) => n.viewName === 'RNSVGPath', [item])
@@ -334,6 +334,7 @@ describe('the app bar and the bottom bar, as drawn', () => {
         assert.equal(shown.length, 1, `${label}'s glyph shows once`);
         return argb(shown[0].props.fill.payload);
       });
+    };
     assert.deepEqual(
       glyphsShown(),
       drawn.map(([, colour]) => colour),
