@@ -1,15 +1,19 @@
 const { absolute, redirects } = require('./size/redirects');
 
-const color = redirects.find((row) => row.name === 'color');
+const row = (name) => redirects.find((redirect) => redirect.name === name);
 
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',
   // e2e/ is left out on purpose: it runs under node --test, against a real browser.
   roots: ['<rootDir>/src', '<rootDir>/size', '<rootDir>/scripts', '<rootDir>/plugins'],
-  // Metro gives every importer of `color` the stand-in, Paper included (size/redirects.js); the
-  // tests draw with what ships. size/redirects.test.mjs checks that Metro really resolves it.
-  moduleNameMapper: { '^color$': absolute(color.resolvesTo) },
+  // Metro gives every importer of `color` and `react` the stand-in, Paper included
+  // (size/redirects.js); the tests draw with what ships. size/redirects.test.mjs checks that Metro
+  // really resolves them.
+  moduleNameMapper: {
+    '^color$': absolute(row('color').resolvesTo),
+    '^react$': absolute(row('react-namespace').resolvesTo),
+  },
   setupFiles: ['<rootDir>/jest/setup.ts'],
   // Packages that ship untranspiled ESM must go through Babel as well.
   transformIgnorePatterns: [

@@ -224,6 +224,26 @@ const redirects = [
   // Not for size but for speed: the shell's first render, which these rows make quicker. Kept here
   // so that the redirect test holds them as it holds the rest.
   {
+    name: 'react-namespace',
+    kind: 'stand-in-for',
+    library: 'react',
+    imports: [
+      ['node_modules/@react-navigation/core/lib/module/useFocusEvents.js', 'react'],
+      ['node_modules/react-native-paper/src/components/Surface.tsx', 'react'],
+      ['node_modules/react-native/Libraries/Renderer/implementations/ReactFabric-prod.js', 'react'],
+    ],
+    replaces: 'node_modules/react/index.js',
+    standIn: 'size/stand-ins/react-namespace.js',
+    resolvesTo: 'size/stand-ins/react-namespace.js',
+    versions: { 'node_modules/react': '19.2.3' },
+    safe:
+      'React ships CommonJS, so each `import * as React` (over a hundred modules load with the ' +
+      'shell) copied its exports into getters of its own. The stand-in hands out the very object ' +
+      'react/index.js does, marked as an ES module (not enumerable), so importers take it as it ' +
+      "is; its test runs the bundle's own import transform over both.",
+    bytesSaved: -92,
+  },
+  {
     name: 'paper-bar-badge',
     kind: 'stand-in',
     library: 'react-native-paper',
