@@ -350,13 +350,19 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
       () => sections.every((section) => site.count(section.path) === 1),
       'five start-page requests',
     );
-    for (const { label } of sections) assert.equal(await spinners(page, label).count(), 1, label);
+    // Only the section on show draws its spinner.
+    assert.equal(await spinners(page, 'Home').count(), 1, 'Home');
+    for (const { label } of sections.slice(1)) {
+      assert.equal(await spinners(page, label).count(), 0, `${label}, hidden, has a spinner`);
+    }
 
     releases[0]();
     await until(async () => (await spinners(page, 'Home').count()) === 0, 'Home to load');
     for (const { label } of sections.slice(1)) {
+      await tab(page, label).click();
       assert.equal(await spinners(page, label).count(), 1, `${label} stopped spinning early`);
     }
+    await tab(page, 'Home').click();
     for (const release of releases.slice(1)) release();
     await waitForShell(page);
     assert.equal(await visibleSection(page), 'Home');

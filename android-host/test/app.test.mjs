@@ -144,7 +144,12 @@ describe('web view events', () => {
     host.advance(100);
     host.assertHealthy();
     assert.equal(spinners().length, 0);
-    assert.equal(host.findLabel('Loading').length, 4, 'the other sections keep theirs');
+    // A hidden section draws none at all, and spins once it is shown, while not yet loaded.
+    assert.equal(host.findLabel('Loading').length, 0, 'a hidden section draws a spinner');
+    tapText(host, 'Videos');
+    host.advance(500);
+    host.assertHealthy();
+    assert.equal(spinners().length, 1, 'Videos, shown before its first load, spins');
   });
 });
 

@@ -42,6 +42,8 @@ async function advanceAfter(callback: () => void): Promise<void> {
   await advance(0);
 }
 const spinnerOf = (label: string) => within(section(label)).queryByLabelText('Loading', hidden);
+/** Whether each section, in table order, draws a spinner. */
+const spinners = () => labels.map((label) => spinnerOf(label) !== null);
 const source = (view: RecordedWebView) => view.props.source;
 const uri = (path: string) => ({ uri: base + path });
 // What the shared renderer's death looks like to each web view it served.
@@ -112,19 +114,22 @@ describe('MainShell online', () => {
     expect(StyleSheet.flatten(section('Discover').props.style)).not.toHaveProperty('display');
   });
 
-  it('shows a spinner over each section until its first finished load, and never again', async () => {
+  it('shows a spinner over a section on show until its first finished load, and never again', async () => {
     await bootApp();
-    expect(labels.map(spinnerOf).every(Boolean)).toBe(true);
+    // A hidden section draws none: it would turn where nobody sees it.
+    expect(spinners()).toEqual([true, false, false, false, false]);
+    fireEvent.press(tab('Videos'));
+    expect(spinners()).toEqual([false, false, true, false, false]);
 
     // A failed load also ends in onLoadEnd: the platform's error page must not sit under a spinner.
     await finishLoad(webViews[1]);
-    expect(spinnerOf('Discover')).toBeNull();
-    expect(spinnerOf('Home')).not.toBeNull();
-
     fireEvent.press(tab('Discover'));
+    expect(spinners()).toEqual([false, false, false, false, false]);
     fireEvent.press(tab('Discover'));
     await finishLoad(webViews[1]);
     expect(spinnerOf('Discover')).toBeNull();
+    fireEvent.press(tab('Home'));
+    expect(spinners()).toEqual([true, false, false, false, false]);
   });
 
   it('switches sections without reloading or re-rendering any web view, pausing the one left', async () => {
@@ -287,7 +292,8 @@ describe('MainShell offline', () => {
     expect(live().map((view) => view.props.source)).toEqual(
       ['/', '/gallery', '/videos', '/map', '/login'].map((path) => ({ uri: base + path })),
     );
-    expect(labels.map(spinnerOf).every(Boolean)).toBe(true);
+    // A fresh shell: no section has loaded, and the one on show spins.
+    expect(spinners()).toEqual([true, false, false, false, false]);
   });
 
   it('asks afresh for each Retry press, and replaces the shell once', async () => {

@@ -209,7 +209,9 @@ const SectionPage = memo(function SectionPage({
           onRenderProcessGone={onRenderProcessGone}
         />
       )}
-      {!loaded && (
+      {/* Drawn only on show: a hidden section's spinner would turn unseen, an animation of its
+          own for each section not yet loaded, from the shell's first frame on. */}
+      {!loaded && visible && (
         <View style={styles.spinner} pointerEvents="none">
           <LoadingSpinner />
         </View>
