@@ -314,23 +314,21 @@ describe('the app bar and the bottom bar, as drawn', () => {
 
     const [bar] = host.findAll((n) => n.props.testID === 'bottom-navigation-bar');
     assert.equal(argb(bar.props.backgroundColor), '#ff1a1a1a');
-    // Paper draws each label twice and cross-fades them: what counts is the copy on screen.
-    const drawn = sections.map(({ label }) => {
-      const visible = host.findText(label, [bar]).filter((n) => host.isVisible(n));
-      assert.equal(visible.length, 1, `${label} shows once`);
-      return [label, argb(visible[0].props.color)];
-    });
-    assert.deepEqual(drawn, [
-      ['Home', '#ff0f4cff'],
-      ['Discover', '#8affffff'],
-      ['Videos', '#8affffff'],
-      ['Map', '#8affffff'],
-      ['Profile', '#8affffff'],
-    ]);
-    // Each item's glyph: one on show, in its label's colour. The bar is looked up afresh: a glyph
-    // moves to the other copy of its item when the selection changes.
+    // Paper draws each label twice and cross-fades them: what counts is the copy on screen. The bar
+    // is looked up afresh each time: a label or a glyph moves to the other copy of its item when
+    // the selection changes.
+    const currentBar = () => host.findAll((n) => n.props.testID === 'bottom-navigation-bar');
+    const labelsShown = () =>
+      sections.map(({ label }) => {
+        const visible = host.findText(label, currentBar()).filter((n) => host.isVisible(n));
+        assert.equal(visible.length, 1, `${label} shows once`);
+        return argb(visible[0].props.color);
+      });
+    const drawn = labelsShown();
+    assert.deepEqual(drawn, ['#ff0f4cff', '#8affffff', '#8affffff', '#8affffff', '#8affffff']);
+    // Each item's glyph: one on show, in its label's colour.
     const glyphsShown = () => {
-      const [current] = host.findAll((n) => n.props.testID === 'bottom-navigation-bar');
+      const [current] = currentBar();
       return sections.map(({ label }) => {
         const [item] = host.findAll((n) => n.props.accessibilityLabel === label, [current]);
         const shown = host
@@ -340,15 +338,10 @@ describe('the app bar and the bottom bar, as drawn', () => {
         return argb(shown[0].props.fill.payload);
       });
     };
-    assert.deepEqual(
-      glyphsShown(),
-      drawn.map(([, colour]) => colour),
-    );
+    assert.deepEqual(glyphsShown(), drawn);
     tapText(host, 'Map');
     host.advance(500);
-    const selected = sections
-      .map(({ label }) => host.findText(label, [bar]).find((n) => host.isVisible(n)))
-      .map((n) => argb(n?.props.color));
+    const selected = labelsShown();
     assert.deepEqual(selected, ['#8affffff', '#8affffff', '#8affffff', '#ff0f4cff', '#8affffff']);
     assert.deepEqual(glyphsShown(), selected);
   });

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { createRef, memo, useCallback, useState, type RefObject } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { LoadingSpinner } from '../components/loading-spinner';
 import { SectionWebView, type SectionWebViewHandle } from '../components/section-web-view';
 import { Glyph } from '../icons/glyph';
 import type { RootNavigation } from '../navigation/routes';
-import { Appbar, BottomNavigation, Tooltip, TouchableRipple } from '../paper';
+import { Appbar, BottomNavigation, Text, Tooltip, TouchableRipple } from '../paper';
 import { queryOnline } from '../device/connectivity';
 import { handOff } from '../device/hand-off';
 import { onNavigationRequest } from '../device/navigation-request';
@@ -125,6 +125,19 @@ export function MainShell({ online }: MainShellProps) {
             <Glyph name={route.focusedIcon} size={24} color={color} />
           ) : null
         }
+        // The labels likewise: the copy on show is the text Paper would draw, with its variant,
+        // its cap on font scaling and its style (which Paper keeps private: barLabel below).
+        renderLabel={({ route, focused, color }) =>
+          focused === (route.index === currentIndex) ? (
+            <Text
+              variant="labelMedium"
+              maxFontSizeMultiplier={1}
+              style={[styles.barLabel, { color }]}
+            >
+              {route.title}
+            </Text>
+          ) : null
+        }
         // Paper's own item is this same TouchableRipple. Its accessibilityState is dropped by
         // react-native-web, so the web would never hear which item is selected; React Native
         // folds aria-selected into that same state on Android.
@@ -229,4 +242,15 @@ const styles = StyleSheet.create({
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   bottomBar: { backgroundColor: bottomBarColors.background },
   noIndicator: { backgroundColor: 'transparent' },
+  // Paper's own bar label (react-native-paper 5.15.4, BottomNavigationBar's `label`): the height
+  // of the bar, so that the text sits where Paper puts it; on the web, one line, centred.
+  barLabel: {
+    fontSize: 12,
+    height: 56,
+    textAlign: 'center',
+    backgroundColor: 'transparent',
+    ...(Platform.OS === 'web'
+      ? ({ whiteSpace: 'nowrap', alignSelf: 'center' } as TextStyle)
+      : null),
+  },
 });
