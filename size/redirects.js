@@ -244,30 +244,6 @@ const redirects = [
     bytesSaved: -92,
   },
   {
-    name: 'paper-bar-badge',
-    kind: 'stand-in',
-    library: 'react-native-paper',
-    specifier: '../Badge',
-    importers: [
-      'node_modules/react-native-paper/src/components/BottomNavigation/BottomNavigationBar.tsx',
-    ],
-    standIn: 'size/stand-ins/paper-bar-badge.js',
-    imports: [
-      [
-        'node_modules/react-native-paper/src/components/BottomNavigation/BottomNavigationBar.tsx',
-        '../Badge',
-      ],
-    ],
-    replaces: 'node_modules/react-native-paper/src/components/Badge.tsx',
-    resolvesTo: 'size/stand-ins/paper-bar-badge.js',
-    versions: { 'node_modules/react-native-paper': '5.15.4' },
-    safe:
-      'The bar draws a Badge on every item, hidden (an animated text at opacity 0) unless ' +
-      'getBadge gives one; the shell passes no getBadge. A hidden badge is not drawn; a shown one ' +
-      "is Paper's own, except that hiding one would not fade it out (its test shows both).",
-    bytesSaved: -360,
-  },
-  {
     name: 'theme-merge',
     kind: 'stand-in',
     library: '@callstack/react-theme-provider',

@@ -2,7 +2,6 @@
 export {
   ActivityIndicator,
   Appbar,
-  BottomNavigation,
   Button,
   Text,
   Tooltip,

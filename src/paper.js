@@ -4,7 +4,6 @@
 // takes the types from paper.d.ts instead of checking the package's own sources.
 export { default as ActivityIndicator } from 'react-native-paper/src/components/ActivityIndicator';
 export { default as Appbar } from 'react-native-paper/src/components/Appbar';
-export { default as BottomNavigation } from 'react-native-paper/src/components/BottomNavigation/BottomNavigation';
 export { default as Button } from 'react-native-paper/src/components/Button/Button';
 export { default as Text } from 'react-native-paper/src/components/Typography/Text';
 export { default as Tooltip } from 'react-native-paper/src/components/Tooltip/Tooltip';

@@ -314,9 +314,8 @@ describe('the app bar and the bottom bar, as drawn', () => {
 
     const [bar] = host.findAll((n) => n.props.testID === 'bottom-navigation-bar');
     assert.equal(argb(bar.props.backgroundColor), '#ff1a1a1a');
-    // Paper draws each label twice and cross-fades them: what counts is the copy on screen. The bar
-    // is looked up afresh each time: a label or a glyph moves to the other copy of its item when
-    // the selection changes.
+    // Each label and glyph as drawn: one copy on screen, in the item's colour. The bar is looked
+    // up afresh each time, as a tap commits a new tree.
     const currentBar = () => host.findAll((n) => n.props.testID === 'bottom-navigation-bar');
     const labelsShown = () =>
       sections.map(({ label }) => {

@@ -16,7 +16,7 @@ import { palette } from '../theme/palette';
 import type { RootStackParamList } from './routes';
 
 // React Native's index loads these on first access, and the shell's first render is the first
-// (Paper's bars and texts): reached here, they load during the start-up wait, not after it.
+// (Paper's app bar and texts, the bottom bar): reached here, they load during the start-up wait, not after it.
 void [Animated.Text, Keyboard, useWindowDimensions];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,7 +1,8 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet, type ViewProps } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { bootApp, bootEachTestAfresh } from '../../jest/app';
+import { advance, bootApp, bootEachTestAfresh } from '../../jest/app';
 import { asDrawn, drawnColour } from '../../jest/drawn-colour';
 
 const labels = ['Home', 'Discover', 'Videos', 'Map', 'Profile'];
@@ -12,7 +13,7 @@ const hidden = { includeHiddenElements: true };
 
 bootEachTestAfresh();
 
-/** The colours of the copies of an item's part that can be seen: Paper draws each part twice. */
+/** The colours of an item's part as drawn, leaving out any copy drawn fully transparent. */
 const seen = (copies: ReactTestInstance[]) =>
   copies.map(drawnColour).filter((colour) => !colour.endsWith('00'));
 
@@ -43,4 +44,31 @@ describe('MainShell bottom bar', () => {
       });
     },
   );
+});
+
+describe('MainShell bottom bar and the keyboard', () => {
+  const bar = () => screen.getByTestId('bottom-navigation-bar');
+  // The keyboard's comings and goings, as Android's native side announces them.
+  const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide') =>
+    act(() => DeviceEventEmitter.emit(event, { endCoordinates: { height: 300 } }));
+
+  it('slides out of the way while the keyboard is shown, and takes no touches there', async () => {
+    await bootApp();
+    const drawn = () => {
+      const { style, pointerEvents } = bar().props as ViewProps;
+      return { position: StyleSheet.flatten(style).position, pointerEvents };
+    };
+    expect(drawn()).toEqual({ position: undefined, pointerEvents: 'auto' });
+    keyboard('keyboardDidShow');
+    await advance(150);
+    // Out of the flow, so that the page takes the space; touches go through to what is under it.
+    expect(drawn()).toEqual({ position: 'absolute', pointerEvents: 'none' });
+
+    keyboard('keyboardDidHide');
+    await advance(100);
+    expect(drawn()).toEqual({ position: undefined, pointerEvents: 'auto' });
+    fireEvent.press(screen.getByRole('tab', { name: 'Map' }));
+    const map = screen.getByRole('tab', { name: 'Map' }).props as ViewProps;
+    expect(map.accessibilityState?.selected).toBe(true);
+  });
 });

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { createRef, memo, useCallback, useState, type RefObject } from 'react';
-import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { BottomBar } from '../components/bottom-bar';
 import { LoadingSpinner } from '../components/loading-spinner';
 import { SectionWebView, type SectionWebViewHandle } from '../components/section-web-view';
-import { Glyph } from '../icons/glyph';
 import type { RootNavigation } from '../navigation/routes';
-import { Appbar, BottomNavigation, Text, Tooltip, TouchableRipple } from '../paper';
+import { Appbar, Tooltip } from '../paper';
 import { queryOnline } from '../device/connectivity';
 import { handOff } from '../device/hand-off';
 import { onNavigationRequest } from '../device/navigation-request';
@@ -35,18 +35,11 @@ export async function retryConnectivity(
   if (online && navigation.isFocused()) navigation.replace('Shell', { online: true });
 }
 
-// Paper draws every label twice, the selected and the unselected copy cross-fading, and both stay
-// in the accessibility tree; naming the item itself makes it announced once, by its label.
-const barRoutes = tabIndices.map((index) => {
-  const tab = tabs[index];
-  return {
-    index,
-    key: tab.path,
-    title: tab.label,
-    accessibilityLabel: tab.label,
-    focusedIcon: tab.icon,
-  };
-});
+const barItems = tabIndices.map((index) => ({
+  id: index,
+  label: tabs[index].label,
+  icon: tabs[index].icon,
+}));
 
 /** The site's five sections, each in a web view of its own, under an app bar and a bottom bar. */
 export function MainShell({ online }: MainShellProps) {
@@ -114,51 +107,12 @@ export function MainShell({ online }: MainShellProps) {
         </Tooltip>
       </Appbar.Header>
       {sections}
-      <BottomNavigation.Bar
-        navigationState={{ index: currentIndex, routes: barRoutes }}
-        onTabPress={({ route }) => onTabTap(route.index)}
-        // Paper draws each item's icon twice, the selected copy over the unselected one, and shows
-        // one of them by opacity: only the copy on show gets the glyph, so the bar draws five
-        // vectors rather than ten. `focused` says which copy is asked for, not which item.
-        renderIcon={({ route, focused, color }) =>
-          focused === (route.index === currentIndex) ? (
-            <Glyph name={route.focusedIcon} size={24} color={color} />
-          ) : null
-        }
-        // The labels likewise: the copy on show is the text Paper would draw, with its variant,
-        // its cap on font scaling and its style (which Paper keeps private: barLabel below).
-        renderLabel={({ route, focused, color }) =>
-          focused === (route.index === currentIndex) ? (
-            <Text
-              variant="labelMedium"
-              maxFontSizeMultiplier={1}
-              style={[styles.barLabel, { color }]}
-            >
-              {route.title}
-            </Text>
-          ) : null
-        }
-        // Paper's own item is this same TouchableRipple. Its accessibilityState is dropped by
-        // react-native-web, so the web would never hear which item is selected; React Native
-        // folds aria-selected into that same state on Android.
-        renderTouchable={({ key, route, ...item }) => {
-          const { index } = route;
-          const selected = item.accessibilityState?.selected === true;
-          return (
-            <TouchableRipple
-              key={key}
-              {...item}
-              aria-selected={selected}
-              {...barItemProps(index, selected, () => onTabTap(index))}
-            />
-          );
-        }}
-        labeled
-        shifting={false}
-        activeColor={bottomBarColors.selected}
-        inactiveColor={bottomBarColors.unselected}
-        activeIndicatorStyle={styles.noIndicator}
-        style={styles.bottomBar}
+      <BottomBar
+        items={barItems}
+        selected={currentIndex}
+        colors={bottomBarColors}
+        onPress={onTabTap}
+        itemProps={(index, selected) => barItemProps(index, selected, () => onTabTap(index))}
       />
     </View>
   );
@@ -240,17 +194,4 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: palette.background },
   hidden: { opacity: 0 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  bottomBar: { backgroundColor: bottomBarColors.background },
-  noIndicator: { backgroundColor: 'transparent' },
-  // Paper's own bar label (react-native-paper 5.15.4, BottomNavigationBar's `label`): the height
-  // of the bar, so that the text sits where Paper puts it; on the web, one line, centred.
-  barLabel: {
-    fontSize: 12,
-    height: 56,
-    textAlign: 'center',
-    backgroundColor: 'transparent',
-    ...(Platform.OS === 'web'
-      ? ({ whiteSpace: 'nowrap', alignSelf: 'center' } as TextStyle)
-      : null),
-  },
 });

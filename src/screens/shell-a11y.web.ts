@@ -9,8 +9,8 @@ const tabListName = 'Sections';
 /** The id of the element that holds section `index`, which its bar item controls. */
 const sectionId = (index: TabIndex) => `section-panel-${tabs[index].label.toLowerCase()}`;
 
-// Paper renders the tab list and gives its container no name; the items are ours to render, so
-// the first one to mount names the list it sits in.
+// The bar's tab list is named for the web only (TalkBack reads the items by their labels), so the
+// first item to mount names the list it sits in.
 const nameTabList = (node: HTMLElement | null) => {
   const list = node?.closest('[role="tablist"]');
   if (list && !list.hasAttribute('aria-label')) list.setAttribute('aria-label', tabListName);
