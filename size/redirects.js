@@ -244,6 +244,25 @@ const redirects = [
     bytesSaved: -92,
   },
   {
+    name: 'svg-touchable',
+    kind: 'stand-in-for',
+    library: 'react-native-svg',
+    imports: [
+      ['node_modules/react-native-svg/src/elements/Shape.tsx', '../lib/SvgTouchableMixin'],
+      ['node_modules/react-native-svg/src/web/WebShape.ts', '../lib/SvgTouchableMixin'],
+    ],
+    replaces: 'node_modules/react-native-svg/src/lib/SvgTouchableMixin.ts',
+    standIn: 'size/stand-ins/svg-touchable-mixin.js',
+    resolvesTo: 'size/stand-ins/svg-touchable-mixin.js',
+    versions: { 'node_modules/react-native-svg': '15.15.4' },
+    safe:
+      'Every svg element runs the touch mixin as it is made, which bound all its thirty-five ' +
+      'handlers to the element at once. The stand-in is the same mixin, each handler bound on ' +
+      'first read and then kept on the element as before; its test compares the two, handler by ' +
+      'handler, and presses a touchable path through both.',
+    bytesSaved: -484,
+  },
+  {
     name: 'theme-merge',
     kind: 'stand-in',
     library: '@callstack/react-theme-provider',
