@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Keyboard,
@@ -60,18 +60,19 @@ export function BottomBar<Id extends string | number>({
   const [height, setHeight] = useState(0);
   const [keyboardShown, setKeyboardShown] = useState(false);
   const [shown] = useState(() => new Animated.Value(1));
-  const lastTiming = useRef<Animated.CompositeAnimation | null>(null);
 
   useEffect(() => {
     if (!keyboardHides) return;
+    // The slide under way, stopped by the next: a slide back cut short leaves the bar out.
+    let sliding: Animated.CompositeAnimation | undefined;
     const slide = (toValue: number, duration: number, done?: () => void) => {
-      lastTiming.current?.stop();
-      lastTiming.current = Animated.timing(shown, { toValue, duration, useNativeDriver: true });
-      lastTiming.current.start(({ finished }) => finished && done?.());
+      sliding?.stop();
+      sliding = Animated.timing(shown, { toValue, duration, useNativeDriver: true });
+      sliding.start(({ finished }) => finished && done?.());
     };
     const onShow = Keyboard.addListener('keyboardDidShow', () => {
-      setKeyboardShown(true);
       slide(0, slideOutMs);
+      setKeyboardShown(true);
     });
     const onHide = Keyboard.addListener('keyboardDidHide', () =>
       slide(1, slideInMs, () => setKeyboardShown(false)),
@@ -79,7 +80,7 @@ export function BottomBar<Id extends string | number>({
     return () => {
       onShow.remove();
       onHide.remove();
-      lastTiming.current?.stop();
+      sliding?.stop();
     };
   }, [shown]);
 

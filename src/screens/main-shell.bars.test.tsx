@@ -64,6 +64,13 @@ describe('MainShell bottom bar and the keyboard', () => {
     // Out of the flow, so that the page takes the space; touches go through to what is under it.
     expect(drawn()).toEqual({ position: 'absolute', pointerEvents: 'none' });
 
+    // A keyboard that comes back before the bar has slid in keeps it out.
+    keyboard('keyboardDidHide');
+    await advance(50);
+    keyboard('keyboardDidShow');
+    await advance(150);
+    expect(drawn()).toEqual({ position: 'absolute', pointerEvents: 'none' });
+
     keyboard('keyboardDidHide');
     await advance(100);
     expect(drawn()).toEqual({ position: undefined, pointerEvents: 'auto' });
