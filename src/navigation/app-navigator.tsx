@@ -4,7 +4,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { memo } from 'react';
-import { Animated, Keyboard, useWindowDimensions } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import { Glyph, isGlyphName } from '../icons/glyph';
 import { PaperProvider } from '../paper';
@@ -15,9 +15,9 @@ import { AppTheme } from '../theme/app-theme';
 import { palette } from '../theme/palette';
 import type { RootStackParamList } from './routes';
 
-// React Native's index loads these on first access, and the shell's first render is the first
-// (Paper's app bar and texts, the bottom bar): reached here, they load during the start-up wait, not after it.
-void [Animated.Text, Keyboard, useWindowDimensions];
+// React Native's index loads Keyboard on first access, and the bottom bar's first effect is the
+// first: reached here, it loads during the start-up wait, not after it.
+void Keyboard;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
