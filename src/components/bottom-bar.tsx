@@ -100,7 +100,7 @@ export function BottomBar<Id extends string | number>({
       testID="bottom-navigation-bar"
       style={[styles.bar, slideStyle, { backgroundColor: colors.background }]}
       pointerEvents={keyboardShown ? 'none' : 'auto'}
-      onLayout={onLayout}
+      onLayout={keyboardHides ? onLayout : undefined}
     >
       <View style={styles.content}>
         <View
