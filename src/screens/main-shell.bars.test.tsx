@@ -13,9 +13,8 @@ const hidden = { includeHiddenElements: true };
 
 bootEachTestAfresh();
 
-/** The colours of an item's part as drawn, leaving out any copy drawn fully transparent. */
-const seen = (copies: ReactTestInstance[]) =>
-  copies.map(drawnColour).filter((colour) => !colour.endsWith('00'));
+/** The colours of every copy of an item's part, hidden ones included: the bar draws each once. */
+const drawnCopies = (copies: ReactTestInstance[]) => copies.map(drawnColour);
 
 describe('MainShell app bar', () => {
   it('draws the title and the "Open in browser" glyph in white', async () => {
@@ -39,8 +38,8 @@ describe('MainShell bottom bar', () => {
         // TalkBack reads the label and this state; the web's aria-selected is checked in e2e/.
         expect(item.props.accessibilityState).toMatchObject({ selected: isSelected });
         const colour = isSelected ? accent : whiteAt54;
-        expect(seen(within(item).getAllByText(labels[index], hidden))).toEqual([colour]);
-        expect(seen(within(item).getAllByTestId(/^glyph-/, hidden))).toEqual([colour]);
+        expect(drawnCopies(within(item).getAllByText(labels[index], hidden))).toEqual([colour]);
+        expect(drawnCopies(within(item).getAllByTestId(/^glyph-/, hidden))).toEqual([colour]);
       });
     },
   );
