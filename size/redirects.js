@@ -259,7 +259,7 @@ const redirects = [
       'Every svg element runs the touch mixin as it is made, which bound all its thirty-five ' +
       'handlers to the element at once. The stand-in is the same mixin, each handler bound on ' +
       'first read and then kept on the element as before; its test compares the two, handler by ' +
-      'handler, and presses a touchable path through both.',
+      "handler, and presses a touchable path through the library's own responder wiring.",
     bytesSaved: -484,
   },
   {
