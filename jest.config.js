@@ -7,13 +7,12 @@ module.exports = {
   preset: 'jest-expo/android',
   // e2e/ is left out on purpose: it runs under node --test, against a real browser.
   roots: ['<rootDir>/src', '<rootDir>/size', '<rootDir>/scripts', '<rootDir>/plugins'],
-  // Metro gives every importer of `color`, `react` and react-native-svg's touch mixin the
-  // stand-in, Paper included (size/redirects.js); the tests draw with what ships.
+  // Metro gives every importer of `color` and `react` the stand-in, Paper included
+  // (size/redirects.js); the tests draw with what ships.
   // size/redirects.test.mjs checks that Metro really resolves them.
   moduleNameMapper: {
     '^color$': absolute(row('color').resolvesTo),
     '^react$': absolute(row('react-namespace').resolvesTo),
-    '^\\.\\./lib/SvgTouchableMixin$': absolute(row('svg-touchable').resolvesTo),
   },
   setupFiles: ['<rootDir>/jest/setup.ts'],
   // Packages that ship untranspiled ESM must go through Babel as well.

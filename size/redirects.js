@@ -151,34 +151,6 @@ const redirects = [
     bytesSaved: 21052,
   },
   {
-    name: 'svg-transform',
-    kind: 'stand-in-for',
-    library: 'react-native-svg',
-    imports: [['node_modules/react-native-svg/src/lib/extract/extractTransform.ts', './transform']],
-    replaces: 'node_modules/react-native-svg/src/lib/extract/transform.js',
-    standIn: 'size/stand-ins/svg-transform-parsers.js',
-    resolvesTo: 'size/stand-ins/svg-transform-parsers.js',
-    versions: { 'node_modules/react-native-svg': '15.15.4' },
-    safe:
-      'A generated parser for SVG transform strings; the glyphs draw one path with no transform ' +
-      '(their test fails if one makes react-native-svg parse), and the stand-in throws if asked.',
-    bytesSaved: 19400,
-  },
-  {
-    name: 'svg-transform-to-rn',
-    kind: 'stand-in-for',
-    library: 'react-native-svg',
-    imports: [
-      ['node_modules/react-native-svg/src/lib/extract/extractTransform.ts', './transformToRn'],
-    ],
-    replaces: 'node_modules/react-native-svg/src/lib/extract/transformToRn.js',
-    standIn: 'size/stand-ins/svg-transform-parsers.js',
-    resolvesTo: 'size/stand-ins/svg-transform-parsers.js',
-    versions: { 'node_modules/react-native-svg': '15.15.4' },
-    safe: 'The second generated transform parser, for the transform prop: as svg-transform.',
-    bytesSaved: 14256,
-  },
-  {
     name: 'static-navigation',
     kind: 'stand-in-for',
     library: '@react-navigation/core',
@@ -242,25 +214,6 @@ const redirects = [
       'react/index.js does, marked as an ES module (not enumerable), so importers take it as it ' +
       "is; its test runs the bundle's own import transform over both.",
     bytesSaved: -92,
-  },
-  {
-    name: 'svg-touchable',
-    kind: 'stand-in-for',
-    library: 'react-native-svg',
-    imports: [
-      ['node_modules/react-native-svg/src/elements/Shape.tsx', '../lib/SvgTouchableMixin'],
-      ['node_modules/react-native-svg/src/web/WebShape.ts', '../lib/SvgTouchableMixin'],
-    ],
-    replaces: 'node_modules/react-native-svg/src/lib/SvgTouchableMixin.ts',
-    standIn: 'size/stand-ins/svg-touchable-mixin.js',
-    resolvesTo: 'size/stand-ins/svg-touchable-mixin.js',
-    versions: { 'node_modules/react-native-svg': '15.15.4' },
-    safe:
-      'Every svg element runs the touch mixin as it is made, which bound all its thirty-five ' +
-      'handlers to the element at once. The stand-in is the same mixin, each handler bound on ' +
-      'first read and then kept on the element as before; its test compares the two, handler by ' +
-      "handler, and presses a touchable path through the library's own responder wiring.",
-    bytesSaved: -484,
   },
   {
     name: 'theme-merge',
