@@ -1,17 +1,23 @@
 import { registerRootComponent } from 'expo';
-import * as NavigationBar from 'expo-navigation-bar';
 
 import { ZelqModelsApp, main } from './main';
 
-jest.mock('expo', () => ({
-  ...jest.requireActual<typeof import('expo')>('expo'),
-  registerRootComponent: jest.fn(),
-}));
-jest.mock('expo-navigation-bar', () => ({ setStyle: jest.fn() }));
+const mockNavigationBar = { setStyle: jest.fn() };
+jest.mock('expo', () => {
+  const expo = jest.requireActual<typeof import('expo')>('expo');
+  return {
+    ...expo,
+    registerRootComponent: jest.fn(),
+    // expo-navigation-bar's native module, as the device has it.
+    requireNativeModule: jest.fn((name: string): unknown =>
+      name === 'ExpoNavigationBar' ? mockNavigationBar : expo.requireNativeModule<unknown>(name),
+    ),
+  };
+});
 
 it('gives the navigation bar light buttons before it registers the root', () => {
   const order: string[] = [];
-  jest.mocked(NavigationBar.setStyle).mockImplementation((style) => order.push(`bar:${style}`));
+  mockNavigationBar.setStyle.mockImplementation((style: string) => order.push(`bar:${style}`));
   jest.mocked(registerRootComponent).mockImplementation(() => order.push('root'));
   main();
   // The style names the buttons' colour: light buttons over the dark strip.

@@ -1,7 +1,6 @@
-import { registerRootComponent } from 'expo';
-import * as NavigationBar from 'expo-navigation-bar';
+import { registerRootComponent, requireNativeModule } from 'expo';
 import { useCallback, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
-import { Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { Platform, StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import type { AppNavigatorProps } from './navigation/app-navigator';
@@ -58,11 +57,7 @@ export function ZelqModelsApp() {
     // nothing until its first measurement arrives, an empty frame after the launch screen.
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
       {Navigator && splash && <Navigator splash={splash} onSplashShown={onSplashShown} />}
-      {standIn && (
-        <View style={StyleSheet.absoluteFill}>
-          <SplashView splash={splash} />
-        </View>
-      )}
+      {standIn && <SplashView splash={splash} />}
     </SafeAreaProvider>
   );
 }
@@ -71,14 +66,19 @@ const styles = StyleSheet.create({
   root: { backgroundColor: palette.background },
 });
 
+/** expo-navigation-bar's native module, as far as the app uses it. */
+type NavigationBarModule = { setStyle(style: 'light' | 'dark'): void };
+
 /** Entry point: style the system bars, then hand the root to the platform. */
 export function main(): void {
   if (Platform.OS === 'android') {
     // Light buttons over the strip each screen paints in barBackground. The style names the
     // buttons, whatever the type docs say: the native module and its config plugin both turn
     // 'dark' into dark buttons for a light bar. app.json's expo-navigation-bar entry sets the same
-    // in the native theme, so the very first frame is right too.
-    NavigationBar.setStyle('light');
+    // in the native theme, so the very first frame is right too. This is the one call the
+    // package's setStyle makes for 'light', made directly: its JS (the declarative component's
+    // stack, the colour-scheme lookups for 'auto') is three modules the first frame does not need.
+    requireNativeModule<NavigationBarModule>('ExpoNavigationBar').setStyle('light');
   }
   // Light icons on the transparent, edge-to-edge status bar; set once, never restyled. app.json's
   // expo-status-bar entry sets the same in the native theme, for the launch screen. At run time

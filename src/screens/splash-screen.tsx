@@ -105,29 +105,26 @@ type SplashViewProps = {
  * starts from that same pose.
  */
 export const SplashView = memo(function SplashView({ splash }: SplashViewProps) {
+  // The brand is centred in the whole window, which the launch screen fills with the plain
+  // background (app.json): there is no launch tile for this one to meet. The strip at the bottom
+  // is out of that flow. As few views as the picture needs: this is the first frame's whole tree.
   return (
     <View style={styles.screen}>
-      {/* The group is centred in the whole window, which the launch screen fills with the plain
-          background (app.json): there is no launch tile for this one to meet. */}
-      <View style={styles.group}>
-        {splash ? (
-          <Animated.View
-            style={[styles.tile, { transform: [{ scale: splash.scale }] }]}
-            testID="logo-tile"
-          >
-            <Text style={styles.word}>ZELq</Text>
-          </Animated.View>
-        ) : (
-          <View style={[styles.tile, styles.tileAtRest]} testID="logo-tile">
-            <Text style={styles.word}>ZELq</Text>
-          </View>
-        )}
-        <Text style={styles.title}>{appTitle}</Text>
-        <LoadingSpinner turn={splash?.spinner ?? null} />
-      </View>
-      <View style={styles.bottom}>
-        <BottomInset />
-      </View>
+      {splash ? (
+        <Animated.View
+          style={[styles.tile, { transform: [{ scale: splash.scale }] }]}
+          testID="logo-tile"
+        >
+          <Text style={styles.word}>ZELq</Text>
+        </Animated.View>
+      ) : (
+        <View style={[styles.tile, styles.tileAtRest]} testID="logo-tile">
+          <Text style={styles.word}>ZELq</Text>
+        </View>
+      )}
+      <Text style={styles.title}>{appTitle}</Text>
+      <LoadingSpinner turn={splash?.spinner ?? null} />
+      <BottomInset style={styles.bottom} />
     </View>
   );
 });
@@ -178,8 +175,13 @@ export function SplashScreen({ navigation, splash, onShown }: SplashScreenProps)
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
-  group: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // A layer over whatever is under it: the root lays this copy over the navigator's.
+  screen: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: palette.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   tile: {
     width: 96,
