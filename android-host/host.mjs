@@ -301,7 +301,6 @@ export class AndroidHost {
    * @param {string} source @param {string} [filename]
    */
   run(source, filename = 'index.android.bundle') {
-    this.bundleBytes = Buffer.byteLength(source);
     this._thread.enter(() => new vm.Script(source, { filename }).runInContext(this.context));
     this.settle();
     const registry = /** @type {any} */ (vm.runInContext('globalThis', this.context))

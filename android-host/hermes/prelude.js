@@ -308,9 +308,4 @@
     env: {},
     on: function () {},
   };
-  global.__hostBuffer = {
-    byteLength: function (text) {
-      return String(text).length;
-    },
-  };
 })(globalThis);

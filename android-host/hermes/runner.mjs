@@ -119,7 +119,7 @@ function encode(value) {
 
 /** The line that opens a host module's entry in the table. @param {string} name */
 const entryOpening = (name) =>
-  `${JSON.stringify(name)}: function (require, module, exports, process, Buffer) {`;
+  `${JSON.stringify(name)}: function (require, module, exports, process) {`;
 
 function hostModuleTable() {
   const entries = hostModuleNames().map((name) => {
@@ -159,7 +159,7 @@ const main = `
         else if (parts[i] !== '.') path.push(parts[i]);
       }
       return load(path.join('/'));
-    }, module, module.exports, global.__hostProcess, global.__hostBuffer);
+    }, module, module.exports, global.__hostProcess);
     return module.exports;
   }
   var decoded = JSON.parse(options, function (_, v) {
