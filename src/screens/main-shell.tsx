@@ -97,8 +97,11 @@ export function MainShell({ online }: MainShellProps) {
       <Appbar.Header mode="center-aligned" elevated={false} dark style={styles.appBar}>
         <Appbar.Content title={appTitle} titleStyle={styles.title} />
         <Tooltip title="Open in browser">
+          {/* The action cross-fades its icon when the icon changes, which this one never does:
+              `animated` off draws the icon once, without the fade's animated views. */}
           <Appbar.Action
             icon="open-in-browser"
+            animated={false}
             accessibilityLabel="Open in browser"
             ref={tooltipTarget}
             contentStyle={actionContentStyle}
