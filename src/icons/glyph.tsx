@@ -1,16 +1,10 @@
 import { processColor, StyleSheet } from 'react-native';
 
-import type { GlyphName } from './glyph-name';
+import type { GlyphProps } from './glyph-name';
 import { glyphs } from './glyphs';
 import { RNSVGGroup, RNSVGPath, RNSVGSvgAndroid } from './svg-native';
 
 export { isGlyphName, type GlyphName } from './glyph-name';
-
-type GlyphProps = {
-  readonly name: GlyphName;
-  readonly size?: number;
-  readonly color: string;
-};
 
 /**
  * One Material Symbols glyph, drawn as a vector so no icon font is loaded or shipped.

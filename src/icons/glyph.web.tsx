@@ -1,15 +1,9 @@
 import { Path, Svg } from 'react-native-svg';
 
-import type { GlyphName } from './glyph-name';
+import type { GlyphProps } from './glyph-name';
 import { glyphs } from './glyphs';
 
 export { isGlyphName, type GlyphName } from './glyph-name';
-
-type GlyphProps = {
-  readonly name: GlyphName;
-  readonly size?: number;
-  readonly color: string;
-};
 
 /**
  * One Material Symbols glyph, as an inline SVG: on the web the package index is its DOM
