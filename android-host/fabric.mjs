@@ -5,7 +5,6 @@
 // component's Android side does not declare.
 import { componentNameByReactViewName } from './linked-natives.mjs';
 import { screen } from './device.mjs';
-import { findAll } from './screen-queries.mjs';
 
 /** @typedef {import('./screen-queries.mjs').HostNode} HostNode */
 /** @typedef {{ x: number, y: number, width: number, height: number }} Frame */
@@ -78,14 +77,20 @@ export class Fabric {
     return applied;
   }
 
-  /** @param {HostNode} node @param {Record<string, unknown>} props */
+  /**
+   * Fails on a prop the view's Android side would not apply; returns whether any prop is a reset
+   * (null), which a new node's props leave out.
+   * @param {HostNode} node @param {Record<string, unknown>} props @returns {boolean}
+   */
   _checkProps(node, props) {
     const applied = this._appliedProps(node.viewName);
-    if (applied === null) return;
+    let resets = false;
     for (const prop in props) {
-      if (applied.has(prop) || this._baseProps.has(prop)) continue;
+      if (props[prop] === null || props[prop] === undefined) resets = true;
+      if (applied === null || applied.has(prop) || this._baseProps.has(prop)) continue;
       this._fail(`<${node.viewName}> has no prop "${prop}" on Android (nothing would apply it)`);
     }
+    return resets;
   }
 
   /** nativeFabricUIManager, as the renderer calls it. */
@@ -111,14 +116,13 @@ export class Fabric {
       ) => {
         if (this.viewManagerOf(viewName) === null)
           this._fail(`Unimplemented component: <${viewName}> (no linked view manager provides it)`);
-        const node = {
-          tag,
-          viewName,
-          props: mergeProps({}, props ?? {}),
-          children: [],
-          instanceHandle,
-        };
-        this._checkProps(node, props ?? {});
+        // The renderer's payload itself, which it makes for this one call and never touches
+        // again: a copy would be the host's own garbage in the timed start-up, where the phone's
+        // Fabric reads the payload into native memory and leaves nothing in the JS heap. Copied
+        // only to leave out resets (null), which a new node has nothing to reset.
+        const own = props ?? {};
+        const node = { tag, viewName, props: own, children: [], instanceHandle };
+        if (this._checkProps(node, own)) node.props = mergeProps({}, own);
         this.byTag.set(tag, node);
         this.created.push({ tag, viewName, at: this._thread.now });
         return node;
@@ -222,11 +226,20 @@ export class Fabric {
     const visit = (node, parent) => {
       const width = typeof node.props.width === 'number' ? node.props.width : parent.width;
       const height = typeof node.props.height === 'number' ? node.props.height : parent.height;
-      const frame = { x: parent.x, y: parent.y, width, height };
       const before = node.frame;
+      // The frame a node had is kept while it holds: the start-up bench times every commit with
+      // the host inside it, and a new frame for every node at every commit is garbage of the
+      // host's own, which the phone's layout (native code) never makes in the JS heap.
+      const frame =
+        before !== undefined &&
+        before.x === parent.x &&
+        before.y === parent.y &&
+        before.width === width &&
+        before.height === height
+          ? before
+          : { x: parent.x, y: parent.y, width, height };
       node.frame = frame;
-      if (node.props.onLayout && JSON.stringify(before) !== JSON.stringify(frame))
-        changed.push([node, frame]);
+      if (node.props.onLayout && frame !== before) changed.push([node, frame]);
       for (const child of node.children) visit(child, frame);
     };
     for (const root of roots)
@@ -239,9 +252,13 @@ export class Fabric {
 
   /** Starts what newly mounted native views do by themselves. @param {HostNode[]} roots */
   _mount(roots) {
-    for (const node of findAll(roots, (n) => !this._mounted.has(n.tag))) {
-      this._mounted.add(node.tag);
-      this._onMount(node);
+    // A plain walk: unlike findAll, it builds no list of ancestors for every node it passes.
+    for (const node of roots) {
+      if (!this._mounted.has(node.tag)) {
+        this._mounted.add(node.tag);
+        this._onMount(node);
+      }
+      this._mount(node.children);
     }
   }
 }

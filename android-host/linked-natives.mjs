@@ -514,23 +514,28 @@ export function linkedNatives(projectRoot) {
 }
 
 /**
+ * React view names that Android's component registry knows by another name. A table made once:
+ * the lookup runs for every view the renderer creates, inside the start-up bench's timed window.
+ * @type {Record<string, string>}
+ */
+const renamedComponents = {
+  Text: 'Paragraph',
+  SelectableText: 'SelectableParagraph',
+  VirtualText: 'Text',
+  ImageView: 'Image',
+  AndroidHorizontalScrollView: 'ScrollView',
+  RKShimmeringView: 'ShimmeringView',
+  RefreshControl: 'PullToRefreshView',
+};
+
+/**
  * The Fabric component a JS view name is drawn by: React Native's own mapping of the legacy
  * names that JS still uses ("RCTText" is a Paragraph, "RCTVirtualText" a Text).
  * @param {string} viewName
  */
 export function componentNameByReactViewName(viewName) {
   const name = viewName.startsWith('RCT') ? viewName.slice(3) : viewName;
-  /** @type {Record<string, string>} */
-  const renamed = {
-    Text: 'Paragraph',
-    SelectableText: 'SelectableParagraph',
-    VirtualText: 'Text',
-    ImageView: 'Image',
-    AndroidHorizontalScrollView: 'ScrollView',
-    RKShimmeringView: 'ShimmeringView',
-    RefreshControl: 'PullToRefreshView',
-  };
-  return renamed[name] ?? name;
+  return renamedComponents[name] ?? name;
 }
 
 /**

@@ -14,8 +14,18 @@
  *   keeps no source)
  */
 
-/** @param {import('../host.mjs').HostNode} node */
-const isWebView = (node) => node.viewName === 'RNCWebView';
+/**
+ * Whether a web view is among `nodes` or under them. Asked at every commit, inside the timed
+ * window, so it stops at the first one and allocates nothing (findAll would list every node's
+ * ancestors): the bench times the host's bookkeeping with the bundle.
+ * @param {import('../host.mjs').HostNode[]} nodes @returns {boolean}
+ */
+function holdsWebView(nodes) {
+  for (const node of nodes) {
+    if (node.viewName === 'RNCWebView' || holdsWebView(node.children)) return true;
+  }
+  return false;
+}
 
 /**
  * Boots `source` in `host` to its web views. The virtual clock skips the waits (the 1,800 ms
@@ -43,7 +53,7 @@ export function measureStartup(host, source, now) {
       firstFrame = now() - started;
       modulesAtFirstFrame = host.modulesInitialised;
     }
-    if (shell === null && host.findAll(isWebView, children).length > 0) shell = now() - started;
+    if (shell === null && holdsWebView(children)) shell = now() - started;
     return result;
   };
   host.run(source);

@@ -33,6 +33,16 @@ describe('the host', () => {
     });
   }
 
+  it('sends a layout event on a first layout and on a change, not on every commit', () => {
+    const host = startHost(fixture('layout-and-resets.js'));
+    host.advance(100);
+    host.assertHealthy();
+    assert.deepEqual([...host.context.layouts], [100, 120]);
+    // A new view keeps no reset among its props: there is nothing to reset yet.
+    const [inner] = host.findAll((n) => n.tag === 3);
+    assert.deepEqual(Object.keys(inner.props), []);
+  });
+
   it('fails the run on a rejection nobody handles, which a phone drops silently', () => {
     // In its own process: node's test runner fails whichever test is running on any unhandled
     // rejection, this one included.
