@@ -25,7 +25,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const theme = AppTheme.dark;
 
 // Paper draws its icons from a font by default; ours are vector glyphs, so no font is loaded.
-const paperSettings = {
+export const paperSettings = {
   icon: ({ name, size, color }: { name: unknown; size: number; color?: string }) =>
     isGlyphName(name) ? <Glyph name={name} size={size} color={color ?? palette.onColour} /> : null,
 };

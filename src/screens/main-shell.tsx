@@ -2,11 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { createRef, memo, useCallback, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppBar } from '../components/app-bar';
 import { BottomBar } from '../components/bottom-bar';
 import { LoadingSpinner } from '../components/loading-spinner';
 import { SectionWebView, type SectionWebViewHandle } from '../components/section-web-view';
 import type { RootNavigation } from '../navigation/routes';
-import { Appbar, Tooltip } from '../paper';
 import { queryOnline } from '../device/connectivity';
 import { handOff } from '../device/hand-off';
 import { onNavigationRequest } from '../device/navigation-request';
@@ -16,7 +16,7 @@ import { startUrl, tabIndices, tabs, type TabIndex } from '../site/tabs';
 import { bottomBarColors } from '../theme/app-theme';
 import { palette } from '../theme/palette';
 import { ErrorScreen } from './error-screen';
-import { actionContentStyle, barItemProps, sectionProps, tooltipTarget } from './shell-a11y';
+import { barItemProps, sectionProps } from './shell-a11y';
 
 type MainShellProps = {
   /** Whether the device was online when this shell was made; an offline shell only offers Retry. */
@@ -91,24 +91,14 @@ export function MainShell({ online }: MainShellProps) {
 
   return (
     <View style={styles.screen}>
-      {/* The header hands each direct child a colour, here the Tooltip, which passes it on over
-          the action's own `color`: without `dark` that colour is undefined and the action falls
-          back to the theme's onSurfaceVariant. With it, title and action are white. */}
-      <Appbar.Header mode="center-aligned" elevated={false} dark style={styles.appBar}>
-        <Appbar.Content title={appTitle} titleStyle={styles.title} />
-        <Tooltip title="Open in browser">
-          {/* The action cross-fades its icon when the icon changes, which this one never does:
-              `animated` off draws the icon once, without the fade's animated views. */}
-          <Appbar.Action
-            icon="open-in-browser"
-            animated={false}
-            accessibilityLabel="Open in browser"
-            ref={tooltipTarget}
-            contentStyle={actionContentStyle}
-            onPress={() => void handOff(startUrl(site.baseUrl, currentIndex))}
-          />
-        </Tooltip>
-      </Appbar.Header>
+      <AppBar
+        title={appTitle}
+        action={{
+          icon: 'open-in-browser',
+          label: 'Open in browser',
+          onPress: () => void handOff(startUrl(site.baseUrl, currentIndex)),
+        }}
+      />
       {sections}
       <BottomBar
         items={barItems}
@@ -192,8 +182,6 @@ const SectionPage = memo(function SectionPage({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  appBar: { backgroundColor: palette.background },
-  title: { color: palette.onColour, fontSize: 17, fontWeight: '600' },
   body: { flex: 1, backgroundColor: palette.background },
   hidden: { opacity: 0 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,3 @@
-import type { ViewStyle } from 'react-native';
-
 import type { TabIndex } from '../site/tabs';
 
 // The shell's keyboard and screen-reader wiring for the web preview (shell-a11y.web.ts). On a
@@ -15,9 +13,3 @@ export function barItemProps(_index: TabIndex, _selected: boolean, _select: () =
 export function sectionProps(_index: TabIndex): object {
   return {};
 }
-
-/** A ref for the app bar action that Paper's Tooltip wraps. */
-export const tooltipTarget: ((node: unknown) => void) | undefined = undefined;
-
-/** The app bar action's content style. */
-export const actionContentStyle: ViewStyle | undefined = undefined;

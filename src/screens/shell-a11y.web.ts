@@ -1,5 +1,4 @@
 import type { KeyboardEvent } from 'react';
-import type { ViewStyle } from 'react-native';
 
 import { tabs, type TabIndex } from '../site/tabs';
 
@@ -56,20 +55,3 @@ export function barItemProps(index: TabIndex, selected: boolean, select: () => v
 export function sectionProps(index: TabIndex): object {
   return { id: sectionId(index), role: 'tabpanel', 'aria-label': tabs[index].label };
 }
-
-/**
- * Paper's Tooltip wraps its child in a Pressable for hovering, and react-native-web gives every
- * Pressable tabindex 0: an unnamed Tab stop around the button. The wrapper is for the pointer
- * only, so it leaves the Tab order; React never writes the attribute again, as its value does not
- * change.
- */
-export const tooltipTarget = (node: unknown) => {
-  if (!(node instanceof HTMLElement)) return;
-  node.closest('[data-testid="icon-button-container"]')?.parentElement?.removeAttribute('tabindex');
-};
-
-/**
- * The button fills a round container that clips what overflows it, the browser's focus ring
- * included: drawn inside the same circle, the ring shows whole.
- */
-export const actionContentStyle: ViewStyle = { borderRadius: 20, outlineOffset: -3 };
