@@ -100,12 +100,12 @@ describe('start-up', () => {
   });
 });
 
-describe('colours Paper works out', () => {
-  // Paper derives a pressable's ripple from its content colour with the `color` package, which
-  // metro.config.js resolves to one copy for every importer: the ripple reaches the view as an
-  // ARGB int, and white at 12% is what a press shows over the dark bars and the offline screen.
-  /** @param {import('../host.mjs').AndroidHost} host @param {string} label */
-  // Pressable puts the ripple in the view's foreground or its background, as Paper asks.
+describe('the ripples a press shows', () => {
+  // Paper derives the Retry button's ripple from its content colour with the `color` package,
+  // which metro.config.js resolves to one copy for every importer; the app bar's button gives its
+  // own, as Paper's icon button would. Either reaches the view as an ARGB int, and white at 12% is
+  // what a press shows over the dark bar and the offline screen. Pressable puts the ripple in the
+  // view's foreground or its background.
   /** @param {import('../host.mjs').AndroidHost} host @param {string} label */
   const rippleOf = (host, label) => {
     const ripples = host
