@@ -5,6 +5,7 @@ import { Glyph } from '../icons/glyph';
 import type { GlyphName } from '../icons/glyph-name';
 import { MD3DarkTheme, Tooltip } from '../paper';
 import { palette, whiteAt } from '../theme/palette';
+import { appBarTitle } from './app-bar-title';
 
 export type AppBarProps = {
   /** Centred, on one line. */
@@ -22,8 +23,8 @@ export type AppBarProps = {
  * out `Appbar.Header mode="center-aligned"` with one `Appbar.Action` (5.15.4: the same sizes,
  * paddings, title type and ripple), in plain views. Paper's bar and its icon button each draw
  * through a Surface, an animated view with its animated props, for an elevation this bar never
- * has; the button's ripple and touch handling are Paper's own, React Native's Pressable. The
- * tooltip is Paper's. app-bar.test.tsx holds the two drawings side by side; the web keeps
+ * has; under them, the button's ripple and touch handling were already React Native's
+ * Pressable, which draws them here. The tooltip is Paper's. app-bar.test.tsx holds the two drawings side by side; the web keeps
  * Paper's bar (app-bar.web.tsx).
  */
 export function AppBar({ title, action }: AppBarProps) {
@@ -117,9 +118,7 @@ const styles = StyleSheet.create({
     ...MD3DarkTheme.fonts.titleLarge,
     textAlign: 'left',
     writingDirection: 'ltr',
-    color: palette.onColour,
-    fontSize: 17,
-    fontWeight: '600',
+    ...appBarTitle,
   },
   actionBox: {
     margin: 6,

@@ -3,6 +3,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { Appbar, Tooltip } from '../paper';
 import { palette } from '../theme/palette';
 import type { AppBarProps } from './app-bar';
+import { appBarTitle } from './app-bar-title';
 
 /**
  * Paper's Tooltip wraps its child in a Pressable for hovering, and react-native-web gives every
@@ -32,7 +33,7 @@ export function AppBar({ title, action }: AppBarProps) {
     // action's own `color`: without `dark` that colour is undefined and the action falls back to
     // the theme's onSurfaceVariant. With it, title and action are white.
     <Appbar.Header mode="center-aligned" elevated={false} dark style={styles.bar}>
-      <Appbar.Content title={title} titleStyle={styles.title} />
+      <Appbar.Content title={title} titleStyle={appBarTitle} />
       <Tooltip title={action.label}>
         {/* The action cross-fades its icon when the icon changes, which this one never does:
             `animated` off draws the icon once, without the fade's animated views. */}
@@ -51,5 +52,4 @@ export function AppBar({ title, action }: AppBarProps) {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: palette.background },
-  title: { color: palette.onColour, fontSize: 17, fontWeight: '600' },
 });
