@@ -1,5 +1,6 @@
 // Stands in for the native web view and records what the app gave each one: the props of its
-// latest render, how often it rendered, and the scripts it was asked to run.
+// latest render, how often it rendered, the scripts it was asked to run and how often it was
+// told to stop loading.
 import { forwardRef, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
@@ -8,6 +9,7 @@ export type RecordedWebView = {
   props: WebViewProps;
   renders: number;
   injected: string[];
+  stops: number;
   mounted: boolean;
 };
 
@@ -21,7 +23,7 @@ export function resetWebViews(): void {
 function WebViewMock(props: WebViewProps, ref: Ref<unknown>) {
   const record = useRef<RecordedWebView | null>(null);
   if (record.current === null) {
-    record.current = { props, renders: 0, injected: [], mounted: true };
+    record.current = { props, renders: 0, injected: [], stops: 0, mounted: true };
     webViews.push(record.current);
   }
   const current = record.current;
@@ -32,7 +34,9 @@ function WebViewMock(props: WebViewProps, ref: Ref<unknown>) {
     reload: () => undefined,
     goBack: () => undefined,
     goForward: () => undefined,
-    stopLoading: () => undefined,
+    stopLoading: () => {
+      current.stops += 1;
+    },
   }));
   useEffect(
     () => () => {

@@ -4,7 +4,11 @@
 import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
 
 import { isSitePage } from '../src/site/link-policy';
-import { onNavigationRequest } from '../src/device/navigation-request';
+import {
+  onNavigationRequest,
+  type RequestingSection,
+  type RequestingView,
+} from '../src/device/navigation-request';
 import { site } from '../src/site/site';
 
 /** What the handlers sent back: answers to the native side, and scripts injected. */
@@ -15,12 +19,17 @@ const loadUrl = (url: string) => {
   if (`window.location.assign(${JSON.stringify(url)});true;`.length > 0) sent.scripts += 1;
 };
 
+const view: RequestingView = { loadInPlace: loadUrl, stillOnPage: () => true };
+// The section on show, with every hand-off let through, so that each request does all the work
+// a request can do.
+const section: RequestingSection = { onShow: () => true, mayHandOff: () => true };
+
 const answer = createOnShouldStartLoadWithRequest(
   () => {
     sent.answers += 1;
   },
   ['*'],
-  (request) => onNavigationRequest({ url: request.url, arrival: 'navigation' }, loadUrl),
+  (request) => onNavigationRequest({ url: request.url, arrival: 'navigation' }, view, section),
 );
 
 /** A navigation request, as the native view reports it. */
@@ -41,10 +50,10 @@ export function navigationRequest(url: string): void {
 
 /** The app's handler of a navigation request, without the library's wrapper around it. */
 export function policyAlone(url: string): void {
-  if (onNavigationRequest({ url, arrival: 'navigation' }, loadUrl)) sent.answers += 1;
+  if (onNavigationRequest({ url, arrival: 'navigation' }, view, section)) sent.answers += 1;
 }
 
 /** target=_blank or window.open, as the native view reports it. */
 export function newWindow(url: string): void {
-  onNavigationRequest({ url, arrival: 'newWindow' }, loadUrl);
+  onNavigationRequest({ url, arrival: 'newWindow' }, view, section);
 }

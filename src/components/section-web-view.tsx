@@ -1,9 +1,9 @@
-import { memo, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { memo, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { isSitePage } from '../site/link-policy';
-import type { NavigationRequest } from '../device/navigation-request';
+import type { NavigationRequest, RequestingView } from '../device/navigation-request';
 import { site } from '../site/site';
 import { palette } from '../theme/palette';
 
@@ -25,19 +25,20 @@ export type SectionWebViewProps = {
   readonly label: string;
   readonly userAgent: string;
   /**
-   * Asked synchronously for every navigation and every new-window request: true lets a
-   * navigation load (a new window has nothing to load). `loadInPlace` loads a page of the site in
-   * this view instead, now or later.
+   * Asked synchronously for every navigation, every new-window request and every page that
+   * starts in the main frame: true lets it load (a new window has nothing to load), false stops
+   * a page that has started and brings the view back to the site page it was on. `view` loads a
+   * page of the site in this view instead, now or later, and tells whether that page is still
+   * the one the request came from.
    */
-  readonly onNavigationRequest: (
-    request: NavigationRequest,
-    loadInPlace: (url: string) => void,
-  ) => boolean;
+  readonly onNavigationRequest: (request: NavigationRequest, view: RequestingView) => boolean;
   /** Every finished load, failed ones included (the platform shows its own error page). */
   readonly onLoadEnd: () => void;
   /** The renderer process died; the view is unusable and must be mounted afresh. */
   readonly onRenderProcessGone: () => void;
 };
+
+type Source = { readonly uri: string; readonly method?: 'GET' };
 
 // The view must stay on what the shell decides: with `originWhitelist` at ['*'] the library hands
 // every request to `onShouldStartLoadWithRequest` instead of opening some of them itself.
@@ -64,9 +65,21 @@ function SectionWebViewImpl({
   onRenderProcessGone,
 }: SectionWebViewProps) {
   const webView = useRef<WebView>(null);
-  // The source prop is read once: the native view ignores a source equal to the URL it already
-  // shows, so reloading the start page has to go through the page itself.
-  const [source] = useState(() => ({ uri: startUrl }));
+  // The source prop loads only when it changes, and then only if it differs from the URL the
+  // native view shows: reloading the start page has to go through the page itself. A change is
+  // how a foreign page is taken back (see takeBack).
+  const [source, setSource] = useState<Source>(() => ({ uri: startUrl }));
+  // The last http(s) page of the site that started here: where a foreign page is taken back to.
+  const lastSitePage = useRef(startUrl);
+  // Counts the pages started in the main frame, so that a late answer can tell whether the page
+  // that asked is still there; -1 once the view is gone.
+  const pageStarts = useRef(0);
+  useEffect(
+    () => () => {
+      pageStarts.current = -1;
+    },
+    [],
+  );
 
   const loadUrl = (url: string) => {
     // The page runs whatever the shell assigns with the site's own rights: a javascript: URL
@@ -81,13 +94,44 @@ function SectionWebViewImpl({
     pauseMedia: () => webView.current?.injectJavaScript(pauseMediaScript),
   }));
 
+  /** This view, as it stands now, for a request that may be answered later. */
+  const requestingView = (): RequestingView => {
+    const page = pageStarts.current;
+    return { loadInPlace: loadUrl, stillOnPage: () => page >= 0 && pageStarts.current === page };
+  };
+
   const onShouldStartLoadWithRequest: WebViewProps['onShouldStartLoadWithRequest'] = (request) =>
-    onNavigationRequest({ url: request.url, arrival: 'navigation' }, loadUrl);
+    onNavigationRequest({ url: request.url, arrival: 'navigation' }, requestingView());
 
   // target=_blank and window.open skip onShouldStartLoadWithRequest on Android; the section has
   // no second window, so the policy opens a site page in place.
   const onOpenWindow: WebViewProps['onOpenWindow'] = ({ nativeEvent }) => {
-    onNavigationRequest({ url: nativeEvent.targetUrl, arrival: 'newWindow' }, loadUrl);
+    onNavigationRequest({ url: nativeEvent.targetUrl, arrival: 'newWindow' }, requestingView());
+  };
+
+  // Android never asks about a form POST, a move in the view's history, or a request the JS
+  // thread left unanswered for the library's wait, but the main frame's page start still names
+  // the URL. The library reports it from doUpdateVisitedHistory, once the page has committed,
+  // and again for the site's own pushState and fragment moves.
+  const onLoadStart: WebViewProps['onLoadStart'] = ({ nativeEvent: { url } }) => {
+    pageStarts.current += 1;
+    if (onNavigationRequest({ url, arrival: 'navigation' }, requestingView())) {
+      if (isSitePage(url, site)) lastSitePage.current = url;
+    } else takeBack();
+  };
+
+  // Native commands and a native load, nothing the page runs: the foreign document cannot see,
+  // redirect or delay them, as it could a script injected into it (which would wait behind its
+  // own busy main thread). The load is browser-initiated, so it asks nobody and carries the
+  // site's cookies as a fresh visit does.
+  const takeBack = () => {
+    webView.current?.stopLoading();
+    const uri = lastSitePage.current;
+    // Fabric sends a prop only when it differs from the last one sent, so taking back to the
+    // page the source already names spells the same GET another way.
+    setSource((sent) =>
+      sent.uri === uri && sent.method === undefined ? { uri, method: 'GET' } : { uri },
+    );
   };
 
   return (
@@ -100,6 +144,7 @@ function SectionWebViewImpl({
       originWhitelist={allOrigins}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onOpenWindow={onOpenWindow}
+      onLoadStart={onLoadStart}
       onLoadEnd={onLoadEnd}
       onError={keepPlatformErrorPage}
       onRenderProcessGone={onRenderProcessGone}

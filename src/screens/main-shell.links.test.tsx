@@ -82,12 +82,12 @@ describe('links from the sections, as the shared table has them', () => {
     expect(screen.queryByText(/error|could not/i)).toBeNull();
   });
 
-  it('decides for every section, not only the visible one', async () => {
+  it('decides for every section, and only the one on show hands off', async () => {
     await renderShell();
     expect(webViews.map((_, section) => requestLoad(section, 'https://evil.example/'))).toEqual(
       webViews.map(() => false),
     );
     await advance(0);
-    expect(openURL).toHaveBeenCalledTimes(5);
+    expect(openURL.mock.calls).toEqual([['https://evil.example/']]);
   });
 });

@@ -1,5 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { createRef, memo, useCallback, useState, type RefObject } from 'react';
+import {
+  createRef,
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../components/app-bar';
@@ -9,7 +17,12 @@ import { SectionWebView, type SectionWebViewHandle } from '../components/section
 import type { RootNavigation } from '../navigation/routes';
 import { queryOnline } from '../device/connectivity';
 import { handOff } from '../device/hand-off';
-import { onNavigationRequest } from '../device/navigation-request';
+import {
+  burstGate,
+  onNavigationRequest,
+  type NavigationRequest,
+  type RequestingView,
+} from '../device/navigation-request';
 import { site, userAgent } from '../site/site';
 import { appTitle } from '../site/title';
 import { startUrl, tabIndices, tabs, type TabIndex } from '../site/tabs';
@@ -35,6 +48,12 @@ export async function retryConnectivity(
   if (online && navigation.isFocused()) navigation.replace('Shell', { online: true });
 }
 
+// How long a burst of hand-offs lasts after its last request, and so how far apart two presses
+// of "Open in browser" must be to open two pages.
+const burstQuietMs = 1000;
+
+type AnswerRequest = (request: NavigationRequest, view: RequestingView) => boolean;
+
 const barItems = tabIndices.map((index) => ({
   id: index,
   label: tabs[index].label,
@@ -47,6 +66,29 @@ export function MainShell({ online }: MainShellProps) {
   const [currentIndex, setCurrentIndex] = useState<TabIndex>(0);
   const [loaded, setLoaded] = useState<readonly boolean[]>(() => tabs.map(() => false));
   const [webViews] = useState(() => tabs.map(() => createRef<SectionWebViewHandle>()));
+  // The section on show, null under the offline screen or once the shell is gone: read when a
+  // request arrives and again when a late answer would act, always after the commit that showed
+  // a section.
+  const shown = useRef<TabIndex | null>(null);
+  useLayoutEffect(() => {
+    shown.current = online ? currentIndex : null;
+    return () => {
+      shown.current = null;
+    };
+  }, [online, currentIndex]);
+  // One burst gate a section, so a page flooding one section never swallows a link in another;
+  // stable, so the memoised sections never re-render for them.
+  const [answerRequests] = useState(() =>
+    tabIndices.map((index): AnswerRequest => {
+      const section = {
+        onShow: () => shown.current === index,
+        mayHandOff: burstGate(burstQuietMs),
+      };
+      return (request, view) => onNavigationRequest(request, view, section);
+    }),
+  );
+  // Its own gate: a page's hand-off never swallows the user's press.
+  const [mayOpenInBrowser] = useState(() => burstGate(burstQuietMs));
 
   const onLoaded = useCallback((index: TabIndex) => {
     setLoaded((flags) => (flags[index] ? flags : flags.map((flag, i) => flag || i === index)));
@@ -73,6 +115,7 @@ export function MainShell({ online }: MainShellProps) {
           loaded={loaded[index]}
           handle={webViews[index]}
           onLoaded={onLoaded}
+          onNavigationRequest={answerRequests[index]}
         />
       ))}
     </View>
@@ -96,7 +139,9 @@ export function MainShell({ online }: MainShellProps) {
         action={{
           icon: 'open-in-browser',
           label: 'Open in browser',
-          onPress: () => void handOff(startUrl(site.baseUrl, currentIndex)),
+          onPress: () => {
+            if (mayOpenInBrowser()) void handOff(startUrl(site.baseUrl, currentIndex));
+          },
         }}
       />
       {sections}
@@ -117,6 +162,7 @@ type SectionPageProps = {
   readonly loaded: boolean;
   readonly handle: RefObject<SectionWebViewHandle | null>;
   readonly onLoaded: (index: TabIndex) => void;
+  readonly onNavigationRequest: AnswerRequest;
 };
 
 /**
@@ -137,6 +183,7 @@ const SectionPage = memo(function SectionPage({
   loaded,
   handle,
   onLoaded,
+  onNavigationRequest,
 }: SectionPageProps) {
   const onLoadEnd = useCallback(() => onLoaded(index), [onLoaded, index]);
   const [view, setView] = useState<SectionView>({ key: 0, gone: false });
