@@ -71,15 +71,16 @@ function SectionWebViewImpl({
   const [source, setSource] = useState<Source>(() => ({ uri: startUrl }));
   // The last http(s) page of the site that started here: where a foreign page is taken back to.
   const lastSitePage = useRef(startUrl);
-  // Counts the pages started in the main frame, so that a late answer can tell whether the page
-  // that asked is still there; -1 once the view is gone.
+  // The pages started in the main frame, and whether the view is mounted: together they tell a
+  // late answer whether the page that asked is still there.
   const pageStarts = useRef(0);
-  useEffect(
-    () => () => {
-      pageStarts.current = -1;
-    },
-    [],
-  );
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const loadUrl = (url: string) => {
     // The page runs whatever the shell assigns with the site's own rights: a javascript: URL
@@ -97,7 +98,10 @@ function SectionWebViewImpl({
   /** This view, as it stands now, for a request that may be answered later. */
   const requestingView = (): RequestingView => {
     const page = pageStarts.current;
-    return { loadInPlace: loadUrl, stillOnPage: () => page >= 0 && pageStarts.current === page };
+    return {
+      loadInPlace: loadUrl,
+      stillOnPage: () => mounted.current && pageStarts.current === page,
+    };
   };
 
   const onShouldStartLoadWithRequest: WebViewProps['onShouldStartLoadWithRequest'] = (request) =>
