@@ -66,9 +66,9 @@ export function MainShell({ online }: MainShellProps) {
   const [currentIndex, setCurrentIndex] = useState<TabIndex>(0);
   const [loaded, setLoaded] = useState<readonly boolean[]>(() => tabs.map(() => false));
   const [webViews] = useState(() => tabs.map(() => createRef<SectionWebViewHandle>()));
-  // The section on show, null under the offline screen or once the shell is gone: read when a
-  // request arrives and again when a late answer would act, always after the commit that showed
-  // a section.
+  // The section on show, null under the offline screen or once the shell is gone; read when a
+  // request arrives and again when a late answer would act. Set in the commit that shows a
+  // section, within the task that the phone mounts it after, so no later request misses it.
   const shown = useRef<TabIndex | null>(null);
   useLayoutEffect(() => {
     shown.current = online ? currentIndex : null;
