@@ -142,8 +142,8 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
     for (const context of contexts.splice(0)) await context.close();
   });
 
-  async function newPage() {
-    const context = await browser.newContext({ viewport });
+  async function newPage(size = viewport) {
+    const context = await browser.newContext({ viewport: size });
     // Everything here is local and quick; a broken step should fail well before 30 s.
     context.setDefaultTimeout(10_000);
     contexts.push(context);
@@ -466,6 +466,64 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
     }
   });
 
+  // Android keeps no phone narrower than 320 dp (its smallest screen width, and the floor of the
+  // display size setting). At the largest font scale, 200 %, the labels' maxFontSizeMultiplier of 1
+  // holds their size at 12, but React Native's Android text scales their letter spacing all the
+  // same (TextAttributeProps.letterSpacing ignores the multiplier): 0.5 becomes 1. Chromium lays
+  // the bar out as Yoga does (the same flex rows), and each label is drawn here in Liberation Sans
+  // Bold (Arial's widths, a little wider than Roboto's), so that bold text is covered too.
+  test('the bottom bar fits a 320 dp window at the largest font scale, every label whole', async () => {
+    const window = { width: 320, height: 640 };
+    const { page } = await newPage(window);
+    await page.goto(app.url);
+    await waitForShell(page);
+    const font = { family: 'Liberation Sans', weight: 700, letterSpacing: 0.5 * 2 };
+    assert.ok(
+      await page.evaluate(
+        ({ family, weight }) => document.fonts.check(`${weight} 12px "${family}"`),
+        font,
+      ),
+      `no ${font.family} here to measure the labels with`,
+    );
+    const items = await page.evaluate(
+      ({ labels, family, weight, letterSpacing }) =>
+        labels.map((label) => {
+          const item = document.querySelector(`[role="tab"][aria-label="${label}"]`);
+          const text = [...item.querySelectorAll('*')].find(
+            (node) => node.childElementCount === 0 && node.textContent === label,
+          );
+          Object.assign(text.style, {
+            fontFamily: `"${family}"`,
+            fontWeight: String(weight),
+            letterSpacing: `${letterSpacing}px`,
+          });
+          const range = document.createRange();
+          range.selectNodeContents(text);
+          const ink = range.getBoundingClientRect();
+          const box = item.getBoundingClientRect();
+          return {
+            label,
+            fontSize: getComputedStyle(text).fontSize,
+            item: [box.left, box.right],
+            text: [ink.left, ink.right],
+            lines: range.getClientRects().length,
+          };
+        }),
+      { labels: sections.map(({ label }) => label), ...font },
+    );
+    let right = 0;
+    for (const { label, fontSize, item, text, lines } of items) {
+      assert.equal(fontSize, '12px', label);
+      assert.ok(item[0] >= right - 0.5 && item[1] <= window.width + 0.5, `${label}: ${item}`);
+      assert.ok(
+        text[0] >= item[0] && text[1] <= item[1],
+        `${label} is ${(text[1] - text[0]).toFixed(1)} wide in an item of ${(item[1] - item[0]).toFixed(1)}`,
+      );
+      assert.equal(lines, 1, `${label} wraps`);
+      right = item[1];
+    }
+  });
+
   test("the page is the app's background from its first paint, before the script runs", async () => {
     const { page } = await newPage();
     const gate = app.holdScripts();
@@ -735,8 +793,13 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
     const samples = new Int16Array((await media.arrayBuffer()).slice(44));
     assert.ok(Math.max(...samples.slice(0, 1000)) > 1000, 'the tone is silent');
 
-    // A file input whose form uploads what is chosen.
-    await profile.locator('input[type="file"]').setInputFiles({
+    // A file input whose form uploads what is chosen, and one that asks for the camera.
+    const photo = profile.locator('input[name="photo"]');
+    assert.deepEqual(
+      [await photo.getAttribute('accept'), await photo.getAttribute('capture')],
+      ['image/*', 'environment'],
+    );
+    await profile.locator('input[name="file"]').setInputFiles({
       name: 'note.txt',
       mimeType: 'text/plain',
       buffer: Buffer.from('a file for the checklist'),
@@ -747,7 +810,7 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
     await tab(page, 'Profile').click();
     await profile.getByRole('heading', { name: 'Device checklist' }).waitFor();
 
-    // The links of item 6, as the page hands them to the web view.
+    // The links of item 7, as the page hands them to the web view.
     const hrefs = await profile.locator('a[href]').evaluateAll((links) =>
       links.map((link) => ({
         href: link.href,

@@ -33,7 +33,7 @@ function locate(pathname) {
 export const checklistPath = '/login';
 
 /**
- * What a phone is checked against (README, "Before each release: on a phone", items 3 to 6):
+ * What a phone is checked against (README, "Before each release: on a phone", items 3 to 7):
  * `origin` is the site as the phone reached it, for the one link that must be absolute.
  */
 function checklistHtml(origin) {
@@ -51,7 +51,9 @@ function checklistHtml(origin) {
  src="/media/tone.wav" aria-label="A tone under a still picture"></video></p>
 <h3>File picker</h3>
 <form method="post" action="/upload" enctype="multipart/form-data">
-<p><label>A file <input name="file" type="file"></label> <button type="submit">Upload</button></p>
+<p><label>A file <input name="file" type="file"></label>
+<label>A photo <input name="photo" type="file" accept="image/*" capture="environment"></label>
+<button type="submit">Upload</button></p>
 </form>
 <h3>External apps</h3>
 <ul>

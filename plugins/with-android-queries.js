@@ -2,23 +2,25 @@
 const { withAndroidManifest } = require('expo/config-plugins');
 
 const viewAction = 'android.intent.action.VIEW';
-const browsable = 'android.intent.category.BROWSABLE';
 
 /**
- * The URLs the link policy hands to the system most often. Since Android 11, Linking.canOpenURL
- * sees only apps matching an intent declared under <queries>, and answers "no" for everything
- * else. The hand-off does not ask it (openURL is not filtered, and no list could name every
- * messenger's scheme), so these keep only the common schemes visible to code that does.
- * Web links carry BROWSABLE, as every browser's filter does (and as Expo's own https entry).
- * Linking asks with a bare VIEW intent, though, and not every mail, phone or messaging app puts
- * BROWSABLE on its filter, so those schemes are declared without a category.
+ * What the app itself resolves, and so must be able to see on Android 11 and later, where
+ * PackageManager hides every other app unless the manifest's <queries> names an intent it takes:
+ *
+ * - IMAGE_CAPTURE: a page's `<input type=file capture>` makes react-native-webview's file chooser
+ *   (RNCWebViewModuleImpl.startPhotoPickerIntent) start the camera intent itself, and only after
+ *   `resolveActivity` finds a camera app for it; without this entry none is found and the input
+ *   does nothing. An input without `capture` starts the system's chooser instead, which is always
+ *   visible and resolves the camera and the file pickers on its own.
+ *
+ * Nothing else is declared. The hand-off never asks Linking.canOpenURL, and Linking.openURL's
+ * `resolveActivity` only decides whether to start a new task, which it does for every app but
+ * this one, seen or not; startActivity itself is not filtered. So the VIEW intents (the
+ * template's https entry among them) are taken out: they answered only canOpenURL. The payment
+ * intents react-native-webview declares in its own manifest reach the app when Gradle merges it.
  */
-const queriedSchemes = [
-  { scheme: 'http', browsable: true },
-  { scheme: 'https', browsable: true },
-  { scheme: 'mailto', browsable: false },
-  { scheme: 'tel', browsable: false },
-  { scheme: 'sms', browsable: false },
+const queriedIntents = [
+  { action: [{ $: { 'android:name': 'android.media.action.IMAGE_CAPTURE' } }] },
 ];
 
 /** @typedef {import('expo/config-plugins').AndroidManifest} AndroidManifest */
@@ -36,38 +38,35 @@ function intentKey(intent) {
   return JSON.stringify([names(intent.action), names(intent.category), names(intent.data)]);
 }
 
-/**
- * @param {{ scheme: string, browsable: boolean }} query
- * @returns {QueryIntent}
- */
-function viewIntent({ scheme, browsable: isBrowsable }) {
-  return {
-    action: [{ $: { 'android:name': viewAction } }],
-    ...(isBrowsable ? { category: [{ $: { 'android:name': browsable } }] } : {}),
-    data: [{ $: { 'android:scheme': scheme } }],
-  };
-}
+/** @param {QueryIntent} intent */
+const isView = (intent) => (intent.action ?? []).some((a) => a.$['android:name'] === viewAction);
 
 /**
- * Adds a VIEW intent for each of `queriedSchemes` to the manifest's <queries>, into the first
- * <queries> element if there is one; an intent already declared anywhere in <queries> is not
- * added again, so running the plugin twice changes nothing.
+ * Makes the manifest's <queries> hold `queriedIntents` and no VIEW intent: VIEW intents are taken
+ * out of every <queries> element (one left empty goes), the missing ones of `queriedIntents` go
+ * into the first, and whatever else is there (packages, providers, other intents) is kept.
+ * Running it twice changes nothing.
  * @param {AndroidManifest} androidManifest
  * @returns {AndroidManifest}
  */
-function addLinkQueries(androidManifest) {
+function setQueries(androidManifest) {
   const manifest = androidManifest.manifest;
-  const queries = manifest.queries?.length ? manifest.queries : [{}];
+  const queries = (manifest.queries?.length ? manifest.queries : [{}]).map((query) =>
+    query.intent ? { ...query, intent: query.intent.filter((intent) => !isView(intent)) } : query,
+  );
   const declared = new Set(queries.flatMap((query) => (query.intent ?? []).map(intentKey)));
-  const missing = queriedSchemes
-    .map(viewIntent)
-    .filter((intent) => !declared.has(intentKey(intent)));
+  const missing = queriedIntents.filter((intent) => !declared.has(intentKey(intent)));
   const [first, ...rest] = queries;
+  /** @param {object} query */
+  const holdsSomething = (query) => Object.values(query).some((nodes) => nodes.length > 0);
   return {
     ...androidManifest,
     manifest: {
       ...manifest,
-      queries: [{ ...first, intent: [...(first.intent ?? []), ...missing] }, ...rest],
+      queries: [
+        { ...first, intent: [...(first.intent ?? []), ...missing] },
+        ...rest.filter(holdsSomething),
+      ],
     },
   };
 }
@@ -75,9 +74,9 @@ function addLinkQueries(androidManifest) {
 /** @type {import('expo/config-plugins').ConfigPlugin} */
 const withAndroidQueries = (config) =>
   withAndroidManifest(config, (mod) => {
-    mod.modResults = addLinkQueries(mod.modResults);
+    mod.modResults = setQueries(mod.modResults);
     return mod;
   });
 
 module.exports = withAndroidQueries;
-module.exports.addLinkQueries = addLinkQueries;
+module.exports.setQueries = setQueries;

@@ -1,18 +1,22 @@
 import type { AndroidManifest } from 'expo/config-plugins';
 
-import { addLinkQueries } from './with-android-queries';
+import { setQueries } from './with-android-queries';
 
 type Queries = AndroidManifest['manifest']['queries'];
 
 const view = { $: { 'android:name': 'android.intent.action.VIEW' } };
 const browsable = { $: { 'android:name': 'android.intent.category.BROWSABLE' } };
+const camera = { action: [{ $: { 'android:name': 'android.media.action.IMAGE_CAPTURE' } }] };
+const other = { package: [{ $: { 'android:name': 'com.example.other' } }] };
 
-// What Expo's template puts in every generated manifest.
+// What Expo's template puts in every generated manifest, for Linking.canOpenURL.
 const expoHttps = {
   action: [view],
   category: [browsable],
   data: [{ $: { 'android:scheme': 'https' } }],
 };
+// What the plugin declared while the hand-off still asked canOpenURL.
+const mailto = { action: [view], data: [{ $: { 'android:scheme': 'mailto' } }] };
 
 function manifestWith(queries: Queries): AndroidManifest {
   return {
@@ -20,39 +24,34 @@ function manifestWith(queries: Queries): AndroidManifest {
   };
 }
 
-/** Each declared intent as "scheme" or "scheme+browsable", in manifest order. */
+/** Each declared intent by its actions, in manifest order. */
 function declared(manifest: AndroidManifest): string[] {
   return manifest.manifest.queries.flatMap((query) =>
-    (query.intent ?? []).map(
-      (intent) =>
-        (intent.data ?? []).map((data) => data.$['android:scheme']).join(',') +
-        (intent.category?.length ? '+browsable' : ''),
+    (query.intent ?? []).map((intent) =>
+      (intent.action ?? []).map((action) => action.$['android:name']).join(','),
     ),
   );
 }
 
-const expected = ['http+browsable', 'https+browsable', 'mailto', 'tel', 'sms'];
-
-describe('addLinkQueries', () => {
+describe('setQueries', () => {
   it.each<[string, Queries]>([
     ['no <queries> at all', []],
     ["Expo's https entry", [{ intent: [expoHttps] }]],
+    ['the earlier link schemes and the camera already there', [{ intent: [mailto, camera] }]],
     [
       "Expo's entry written in another order, in a second <queries>",
-      [
-        { package: [{ $: { 'android:name': 'com.example.other' } }] },
-        { intent: [{ data: expoHttps.data, category: [browsable], action: [view] }] },
-      ],
+      [other, { intent: [{ data: expoHttps.data, category: [browsable], action: [view] }] }],
     ],
-  ])('declares each scheme once, starting from %s', (_, queries) => {
-    expect(declared(addLinkQueries(manifestWith(queries))).sort()).toEqual([...expected].sort());
+  ])('declares the camera once and no VIEW intent, starting from %s', (_, queries) => {
+    expect(declared(setQueries(manifestWith(queries)))).toEqual([
+      'android.media.action.IMAGE_CAPTURE',
+    ]);
   });
 
-  it('keeps what was there and changes nothing when run again', () => {
-    const other = { package: [{ $: { 'android:name': 'com.example.other' } }] };
-    const once = addLinkQueries(manifestWith([{ ...other, intent: [expoHttps] }]));
-    expect(once.manifest.queries[0].package).toEqual(other.package);
-    expect(once.manifest.queries[0].intent?.[0]).toEqual(expoHttps);
-    expect(addLinkQueries(once)).toEqual(once);
+  it('keeps what else was there and changes nothing when run again', () => {
+    const payment = { action: [{ $: { 'android:name': 'org.chromium.intent.action.PAY' } }] };
+    const once = setQueries(manifestWith([{ ...other, intent: [expoHttps, payment] }]));
+    expect(once.manifest.queries).toEqual([{ ...other, intent: [payment, camera] }]);
+    expect(setQueries(once)).toEqual(once);
   });
 });

@@ -25,8 +25,26 @@ const blockedPermissions = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
-/** Schemes the link policy hands to other apps; Android 11+ hides apps not declared in <queries>. */
-const queriedSchemes = ['http', 'https', 'mailto', 'tel', 'sms'];
+/**
+ * The main activity's android:configChanges: every settings or device change it takes in place
+ * rather than being destroyed with its web views. A display size change is density together with
+ * screenSize, smallestScreenSize and screenLayout: one of them missing restarts the app as surely.
+ */
+const configChanges = [
+  'density',
+  'fontScale',
+  'fontWeightAdjustment',
+  'keyboard',
+  'keyboardHidden',
+  'orientation',
+  'screenLayout',
+  'screenSize',
+  'smallestScreenSize',
+  'uiMode',
+];
+
+/** The one intent the app resolves itself: the camera, for a page's `<input capture>`. */
+const cameraAction = 'android.media.action.IMAGE_CAPTURE';
 
 /** gradle.properties entries the release build depends on, and the app/build.gradle reading each. */
 const gradleProperties = [
@@ -98,8 +116,8 @@ function named(items, name) {
 
 /**
  * Every way the generated project falls short of the release build, as one message each; an
- * empty list means it holds. The <queries> rule is its own entry so that its message can say
- * which plugin supplies those intents.
+ * empty list means it holds. The configChanges and <queries> messages say which plugin supplies
+ * what they ask for.
  * @param {AndroidProject} project
  * @returns {string[]}
  */
@@ -181,17 +199,34 @@ function findProblems(project) {
     );
   }
 
-  const schemes = new Set(
-    (manifest.queries ?? [])
-      .flatMap((queries) => queries.intent ?? [])
-      .flatMap((intent) => intent.data ?? [])
-      .map((data) => data.$['android:scheme']),
+  const activity = manifest.application?.[0]?.activity?.find(
+    (a) => a.$['android:name'] === '.MainActivity',
   );
-  const missing = queriedSchemes.filter((scheme) => !schemes.has(scheme));
-  if (missing.length > 0) {
+  const handled = (activity?.$['android:configChanges'] ?? '').split('|');
+  const restarts = configChanges.filter((change) => !handled.includes(change));
+  if (restarts.length > 0) {
     problems.push(
-      `queries: no <queries> intent for scheme ${missing.join(', ')}; plugins/with-android-queries.js ` +
-        'declares them, and without them Android 11+ cannot open those links in another app',
+      `configChanges: MainActivity does not list ${restarts.join(', ')}, so such a change ` +
+        'destroys it and every page with it (plugins/with-config-changes.js adds the settings)',
+    );
+  }
+
+  const intents = (manifest.queries ?? []).flatMap((queries) => queries.intent ?? []);
+  /** @param {(typeof intents)[number]} intent */
+  const actions = (intent) => (intent.action ?? []).map((a) => a.$['android:name']);
+  if (!intents.some((intent) => actions(intent).includes(cameraAction))) {
+    problems.push(
+      `queries: no <queries> intent for ${cameraAction}; without it Android 11+ finds no camera ` +
+        "for a page's <input type=file capture> (plugins/with-android-queries.js declares it)",
+    );
+  }
+  const schemes = intents
+    .filter((intent) => actions(intent).includes('android.intent.action.VIEW'))
+    .flatMap((intent) => (intent.data ?? []).map((data) => data.$['android:scheme'] ?? 'any'));
+  if (schemes.length > 0) {
+    problems.push(
+      `queries: VIEW intents for ${schemes.join(', ')} answer only Linking.canOpenURL, which ` +
+        'nothing asks (plugins/with-android-queries.js takes them out)',
     );
   }
   return problems;
@@ -202,5 +237,5 @@ module.exports = {
   readAndroidProject,
   allowedPermissions,
   blockedPermissions,
-  queriedSchemes,
+  configChanges,
 };

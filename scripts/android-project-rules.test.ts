@@ -44,21 +44,29 @@ const goodPermissions = [
   permission('WRITE_EXTERNAL_STORAGE', true),
 ].join('\n');
 
-const intent = (scheme: string) =>
-  `<intent><action android:name="android.intent.action.VIEW"/><data android:scheme="${scheme}"/></intent>`;
-const goodQueries = `<queries>${['http', 'https', 'mailto', 'tel', 'sms'].map(intent).join('')}</queries>`;
+const camera = '<intent><action android:name="android.media.action.IMAGE_CAPTURE"/></intent>';
+// What Expo's template declares, for Linking.canOpenURL.
+const httpsView =
+  '<intent><action android:name="android.intent.action.VIEW"/><category android:name="android.intent.category.BROWSABLE"/><data android:scheme="https"/></intent>';
+const goodQueries = `<queries>${camera}</queries>`;
 const goodApplication =
   '<application android:name=".MainApplication" android:label="@string/app_name" android:allowBackup="false" android:usesCleartextTraffic="false">';
+// The template's list, then what the config-changes plugin adds.
+const goodConfigChanges =
+  'keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|fontScale|density|fontWeightAdjustment';
+const activity = (configChanges = goodConfigChanges, name = '.MainActivity') =>
+  `<activity android:name="${name}" android:configChanges="${configChanges}" android:exported="true"/>`;
 
 const manifest = (
   permissions = goodPermissions,
   queries = goodQueries,
   application = goodApplication,
+  activities = activity(),
 ) =>
   `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   ${permissions}
   ${queries}
-  ${application}<activity android:name=".MainActivity"/></application>
+  ${application}${activities}</application>
 </manifest>`;
 
 const good: Project = {
@@ -239,21 +247,51 @@ describe('findProblems', () => {
       { styles: good.styles.replace('LightNavigationBar">false', 'LightNavigationBar">true') },
       'windowLightNavigationBar',
     ],
+    ...(['fontScale', 'density', 'fontWeightAdjustment', 'smallestScreenSize'] as const).map(
+      (change): [string, Partial<Project>, string] => [
+        `a restart on a change of ${change}`,
+        {
+          manifest: manifest(
+            undefined,
+            undefined,
+            undefined,
+            activity(
+              goodConfigChanges
+                .split('|')
+                .filter((c) => c !== change)
+                .join('|'),
+            ),
+          ),
+        },
+        `does not list ${change},`,
+      ],
+    ),
     [
-      'a scheme missing from <queries>',
-      { manifest: manifest(undefined, goodQueries.replace(intent('sms'), '')) },
-      'scheme sms;',
-    ],
-    [
-      'a scheme outside <queries> only',
+      'the settings handled by another activity only',
       {
         manifest: manifest(
-          goodPermissions,
-          goodQueries.replace(intent('tel'), ''),
-          goodApplication + intent('tel'),
+          undefined,
+          undefined,
+          undefined,
+          activity('keyboard') + activity(goodConfigChanges, '.OtherActivity'),
         ),
       },
-      'scheme tel;',
+      'configChanges: MainActivity does not list density, fontScale, fontWeightAdjustment,',
+    ],
+    [
+      'no camera under <queries>',
+      { manifest: manifest(undefined, '<queries></queries>') },
+      'IMAGE_CAPTURE;',
+    ],
+    [
+      'the camera intent outside <queries> only',
+      { manifest: manifest(undefined, '', goodApplication + camera) },
+      'IMAGE_CAPTURE;',
+    ],
+    [
+      "the template's https entry, which only canOpenURL reads",
+      { manifest: manifest(undefined, `<queries>${camera}${httpsView}</queries>`) },
+      'VIEW intents for https answer only',
     ],
   ])('reports %s', async (_case, change, expected) => {
     expect(await problemsOf({ ...good, ...change })).toEqual(
