@@ -2,10 +2,13 @@ import type { AndroidManifest } from 'expo/config-plugins';
 
 import { addConfigChanges } from './with-config-changes';
 
-function manifestWith(...activities: Record<string, string>[]): AndroidManifest {
+type Attributes = { 'android:name': string } & Record<string, string>;
+
+function manifestWith(...activities: Attributes[]): AndroidManifest {
   return {
     manifest: {
       $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+      queries: [],
       application: [
         { $: { 'android:name': '.MainApplication' }, activity: activities.map(($) => ({ $ })) },
       ],
