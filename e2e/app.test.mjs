@@ -472,7 +472,7 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
   // same (TextAttributeProps.letterSpacing ignores the multiplier): 0.5 becomes 1. Chromium lays
   // the bar out as Yoga does (the same flex rows), and each label is drawn here in Liberation Sans
   // Bold (Arial's widths, a little wider than Roboto's), so that bold text is covered too.
-  test('the bottom bar fits a 320 dp window at the largest font scale, every label whole', async () => {
+  test('the bottom bar fits a 320 dp window at the largest font scale, every label whole', async (t) => {
     const window = { width: 320, height: 640 };
     const { page } = await newPage(window);
     await page.goto(app.url);
@@ -510,6 +510,14 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
           };
         }),
       { labels: sections.map(({ label }) => label), ...font },
+    );
+    t.diagnostic(
+      items
+        .map(
+          ({ label, item, text }) =>
+            `${label} ${(text[1] - text[0]).toFixed(1)}/${item[1] - item[0]}`,
+        )
+        .join(', '),
     );
     let right = 0;
     for (const { label, fontSize, item, text, lines } of items) {
