@@ -7,10 +7,11 @@ const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
  * Native unloads the surface, every web view goes with its page and history, and the user is
  * back at the start-up screen. Each of these React Native (0.86) lays out again in place:
  *
- * - fontScale (font size): ReactHostImpl.onConfigurationChanged reads the display metrics again
- *   and asks the surfaces for a new layout; the surface hands the new scale to Fabric, which
- *   measures every text again when it changes, and DeviceInfo sends JS the new fontScale when the
- *   app comes back to the front.
+ * - fontScale (font size): with enableFontScaleChangesUpdatingLayout (on by default),
+ *   ReactHostImpl.onConfigurationChanged reads the display metrics again and asks the surfaces
+ *   for a new layout; the surface hands the new scale to Fabric, which measures every text
+ *   again when it changes, and DeviceInfo sends JS the new fontScale when the app comes back to
+ *   the front.
  * - density (display size): the same call reads the new density, the surface's next measure
  *   hands it to Fabric as the layout's point scale, and Yoga lays out the whole tree again when
  *   that changes, so every view gets its frame anew; the root view's layout listener sends JS the
@@ -20,8 +21,9 @@ const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
  *   nothing of its layout depends on it and a restart would lay out just the same; drawing text
  *   with it is the platform's text view's own business.
  *
- * The web views take all three themselves (the system WebView handles its view's configuration
- * change), and react-native-screens keeps its fragments.
+ * react-native-webview does nothing of its own on a configuration change: the change reaches each
+ * web view as a view's, and the system WebView redraws its page for it. react-native-screens'
+ * fragments live as long as the activity, so they stay too.
  */
 const inPlaceChanges = ['fontScale', 'density', 'fontWeightAdjustment'];
 
