@@ -5,11 +5,20 @@ import { assertSiteDomainIsPrivate } from './src/site/site-domain';
 import { defaultSiteUrl, parseSiteOrigin } from './src/site/site-url';
 
 // The site is fixed when the app is built: ZELQ_SITE_URL points a build at staging or at a local
-// test site. A bad value stops the build here rather than shipping an app that strays.
+// test site. A bad value stops the build here rather than shipping an app that strays. Unset means
+// production; set but empty is refused, since that is what a CI secret that is missing gives, and
+// such a build must not quietly go out for production instead.
 function siteUrl(): string {
-  const text = String(process.env.ZELQ_SITE_URL ?? '').trim() || defaultSiteUrl;
+  // Typed here: ESLint's type-aware view of this file sees `process.env` as untyped.
+  const value = process.env.ZELQ_SITE_URL as string | undefined;
   try {
-    const origin = parseSiteOrigin(text);
+    if (value !== undefined && value.trim() === '') {
+      throw new Error(
+        `is set but ${value === '' ? 'empty' : 'blank'}: give the site's URL, or unset it to ` +
+          `build for the production site (${defaultSiteUrl})`,
+      );
+    }
+    const origin = parseSiteOrigin(value?.trim() ?? defaultSiteUrl);
     assertSiteDomainIsPrivate(origin);
     return origin.baseUrl;
   } catch (error) {

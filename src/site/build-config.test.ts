@@ -31,7 +31,6 @@ function configFor(siteUrl: string | undefined) {
 describe('the build-time site URL', () => {
   it.each<[string | undefined, string, boolean]>([
     [undefined, 'https://www.zelqmodels.com', false],
-    ['', 'https://www.zelqmodels.com', false],
     ['  https://www.staging.zelqmodels.com ', 'https://www.staging.zelqmodels.com', false],
     // A local test site is plain http, and only such a build may speak cleartext.
     ['http://www.zelqmodels.localhost:8080', 'http://www.zelqmodels.localhost:8080', true],
@@ -48,6 +47,18 @@ describe('the build-time site URL', () => {
     expect(() => configFor('https://www.zelqmodels.com/app')).toThrow(/^ZELQ_SITE_URL: .*path/);
   });
 
+  // What a CI secret that is missing gives: the build must not go out for production unasked.
+  it.each([
+    ['', 'is set but empty'],
+    ['  ', 'is set but blank'],
+    ['\n', 'is set but blank'],
+  ])('stops the build when ZELQ_SITE_URL is %p', (value, why) => {
+    expect(() => configFor(value)).toThrow(
+      `ZELQ_SITE_URL: ${why}: give the site's URL, or unset it to build for the production site ` +
+        '(https://www.zelqmodels.com)',
+    );
+  });
+
   // Three labels are not enough when the last two are a public suffix: the site's domain would be
   // a whole registry, every site in it loading in the app.
   it.each([
@@ -56,6 +67,28 @@ describe('the build-time site URL', () => {
     ['https://www.zelqmodels.kawasaki.jp', '"zelqmodels.kawasaki.jp", a public suffix (ICANN'],
   ])('stops a build for %s, whose domain is a public suffix', (url, why) => {
     expect(() => configFor(url)).toThrow(`ZELQ_SITE_URL: site URL "${url}" has the domain ${why}`);
+  });
+
+  // A domain that is no public suffix may still hold one: every bucket under s3.amazonaws.com
+  // would load in an app built for www.amazonaws.com.
+  it.each([
+    [
+      'https://www.amazonaws.com',
+      'amazonaws.com',
+      /"compute-1\.amazonaws\.com" \(private .* and \d+ more/,
+    ],
+    [
+      'https://www.core.windows.net',
+      'core.windows.net',
+      /"blob\.core\.windows\.net" \(private .* and 2 more/,
+    ],
+    ['https://www.fastly.net', 'fastly.net', /"freetls\.fastly\.net" \(private .* and \d+ more/],
+    ['https://www.s3.amazonaws.com', 's3.amazonaws.com', /a public suffix \(private/],
+  ])('stops a build for %s, whose domain holds a public suffix', (url, domain, rule) => {
+    expect(() => configFor(url)).toThrow(
+      `ZELQ_SITE_URL: site URL "${url}" has the domain "${domain}"`,
+    );
+    expect(() => configFor(url)).toThrow(rule);
   });
 
   it.each(['https://www.zelqmodels.co.uk', 'https://www.zelqmodels.github.io'])(

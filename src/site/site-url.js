@@ -17,7 +17,7 @@ const defaultSiteUrl = 'https://www.zelqmodels.com';
 
 /**
  * Accepts an http(s) origin with no path, query, fragment or credentials, whose host is a name
- * of at least three labels, and throws an Error that says what is wrong otherwise. The label
+ * of at least three labels and whose port, if any, is from 1 to 65535, and throws an Error that says what is wrong otherwise. The label
  * rule keeps the domain suffix from ever being a bare public suffix such as ".com", which would
  * let every site under it load inside the app.
  * @param {string} text
@@ -28,6 +28,13 @@ function parseSiteOrigin(text) {
   const reject = (why) => {
     throw new Error(`site URL ${JSON.stringify(text)} ${why}`);
   };
+  // The parser rejects a port above 65535 as a malformed URL, and takes 0: both are named here.
+  const port = /^[a-z][a-z\d+.-]*:\/\/(?:[^/?#\\@]*@)?[^/?#\\@:]*:(\d+)(?:[/?#\\]|$)/i.exec(
+    text,
+  )?.[1];
+  if (port !== undefined && !(Number(port) >= 1 && Number(port) <= 65535)) {
+    reject(`must use a port from 1 to 65535, not ${port}`);
+  }
   /** @type {URL} */
   let url;
   try {

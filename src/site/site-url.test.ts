@@ -21,6 +21,19 @@ describe('parseSiteOrigin', () => {
       'www.zelqmodels.localhost',
       '.zelqmodels.localhost',
     ],
+    // The edges of the port range.
+    [
+      'http://www.zelqmodels.localhost:1',
+      'http://www.zelqmodels.localhost:1',
+      'www.zelqmodels.localhost',
+      '.zelqmodels.localhost',
+    ],
+    [
+      'http://www.zelqmodels.localhost:65535',
+      'http://www.zelqmodels.localhost:65535',
+      'www.zelqmodels.localhost',
+      '.zelqmodels.localhost',
+    ],
     [
       'https://a.staging.zelqmodels.com',
       'https://a.staging.zelqmodels.com',
@@ -48,6 +61,12 @@ describe('parseSiteOrigin', () => {
     ['https://www..zelqmodels.com', /empty label in "www..zelqmodels.com"/],
     ['https://www.zelq_models.com', /letters, digits and inner hyphens, not "zelq_models"/],
     ['https://-www.zelqmodels.com', /letters, digits and inner hyphens, not "-www"/],
+    // The parser itself takes port 0 and fails on 65536 with no word of the port.
+    ['https://www.zelqmodels.com:0', /a port from 1 to 65535, not 0$/],
+    ['http://www.zelqmodels.localhost:65536', /a port from 1 to 65535, not 65536$/],
+    ['http://www.zelqmodels.localhost:99999999999999999999', /not 99999999999999999999$/],
+    ['https://www.zelqmodels.com:00000', /a port from 1 to 65535, not 00000$/],
+    ['https://user:pw@www.zelqmodels.com:0', /a port from 1 to 65535, not 0$/],
     ['https://10.0.0.1', /IP address/],
     ['https://[::1]', /IP address/],
   ])('rejects %s', (text, why) => {
