@@ -7,7 +7,13 @@ import { after, afterEach, before, beforeEach, describe, test } from 'node:test'
 
 import { chromium } from 'playwright-core';
 
-import { checklistPath, sections, startFixtureSite } from './fixture-site.mjs';
+import {
+  checklistPath,
+  sections,
+  startFixtureSite,
+  takenPath,
+  takeoverPath,
+} from './fixture-site.mjs';
 import { chromiumArgs, exportApp, findChromium, projectRoot, serveStatic } from './harness.mjs';
 
 const executablePath = process.env.ZELQ_E2E_CHROMIUM || findChromium();
@@ -853,5 +859,87 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
       () => popup.url() === 'https://example.org/popup',
       () => popup.url(),
     );
+
+    // A new window on the site, from a link.
+    const [newWindow] = await Promise.all([
+      context.waitForEvent('page'),
+      profile.getByRole('link', { name: 'A new window on the site' }).click(),
+    ]);
+    await until(
+      () => newWindow.url() === `${origin}/gallery/3`,
+      () => newWindow.url(),
+    );
+
+    // The download, as the browser receives it from the page.
+    const [downloaded] = await Promise.all([
+      page.waitForEvent('download'),
+      profile.getByRole('link', { name: 'A download' }).click(),
+    ]);
+    assert.equal(downloaded.suggestedFilename(), 'zelq-checklist.txt');
+
+    // The page keeps its own origin, and with it its own requests: a fetch of its own pages needs
+    // no CORS answer. (Its cookies and storage are a third party's to the preview, which Chromium
+    // withholds from every frame whatever the frame allows.)
+    const own = await profile.locator('html').evaluate(async () => ({
+      origin: window.origin,
+      fetched: (await fetch('/gallery/2')).status,
+    }));
+    assert.deepEqual(own, { origin, fetched: 200 });
   });
+
+  // Every way a page has to take over the window that holds it, on a tap and without one. On a
+  // phone the web view is the window; in the preview, a frame that navigated the top would
+  // replace the whole app with a page of its choosing.
+  for (const [how, act] of /** @type {const} */ ([
+    ['a script, on a tap', 'Script'],
+    ['a link to _top', 'Link'],
+    ['a form aimed at _top', 'Form'],
+    ['window.open into _top, on a tap', 'window.open'],
+    ['a script as the page loads, with no tap', null],
+  ])) {
+    test(`a page in a section cannot take over the preview's window: ${how}`, async () => {
+      const { page } = await newPage();
+      await page.goto(app.url);
+      await waitForShell(page);
+      const origin = `http://www.zelqmodels.localhost:${site.port}`;
+      const home = await page.locator('[data-testid="section-Home"] iframe').elementHandle();
+      const frame = await home?.contentFrame();
+      assert.ok(frame, "Home's frame");
+      // A top navigation is seen within milliseconds; a second and a half of none is a refusal.
+      const navigated = () =>
+        page
+          .waitForEvent('framenavigated', {
+            predicate: (navigatedFrame) => navigatedFrame === page.mainFrame(),
+            timeout: 1500,
+          })
+          .then(
+            (navigatedFrame) => navigatedFrame.url(),
+            () => null,
+          );
+
+      let taken;
+      /** @type {unknown} */
+      let failure = null;
+      if (act === null) {
+        taken = navigated();
+        await frame.goto(`${origin}${takeoverPath}?auto`).catch((error) => (failure = error));
+      } else {
+        await frame.goto(`${origin}${takeoverPath}`);
+        taken = navigated();
+        const control = sectionFrame(page, 'Home').getByRole(act === 'Link' ? 'link' : 'button', {
+          name: act,
+          exact: true,
+        });
+        await control.click().catch((error) => (failure = error));
+      }
+
+      assert.equal(await taken, null, 'the window was navigated');
+      assert.equal(failure, null);
+      assert.equal(page.url(), app.url);
+      assert.equal(site.count(takenPath), 0, `the site served ${takenPath}`);
+      // The section still shows the page, under the app's own bar.
+      await sectionFrame(page, 'Home').getByRole('heading', { name: 'Takeover' }).waitFor();
+      assert.ok(await tab(page, 'Home').isVisible(), 'the bottom bar');
+    });
+  }
 });

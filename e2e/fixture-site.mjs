@@ -89,6 +89,31 @@ ${pathname === checklistPath ? checklistHtml(origin) : ''}
 }
 
 /**
+ * A page that tries each way a frame has to take over the window holding it, to show that the web
+ * preview's frames cannot: a script, a link, a form and `window.open`, each on a tap, and with
+ * `?auto` a script as the page loads, with no tap at all. Every attempt aims at `takenPath`.
+ */
+export const takeoverPath = '/takeover';
+export const takenPath = '/taken';
+
+function takeoverHtml(auto) {
+  return `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><title>Takeover</title>
+<meta name="viewport" content="width=device-width, initial-scale=1">
+</head>
+<body>
+<h1>Takeover</h1>
+<p><button type="button" onclick="top.location.href = '${takenPath}'">Script</button></p>
+<p><a href="${takenPath}" target="_top">Link</a></p>
+<form action="${takenPath}" target="_top"><button type="submit">Form</button></form>
+<p><button type="button" onclick="window.open('${takenPath}', '_top')">window.open</button></p>
+${auto ? `<script>top.location.href = '${takenPath}';</script>` : ''}
+</body>
+</html>`;
+}
+
+/**
  * Two seconds of a 440 Hz tone, as 16-bit mono PCM: the checklist's video plays it, with sound,
  * under a still poster (a picture track would need an encoder the repository does not have).
  */
@@ -140,7 +165,7 @@ export async function startFixtureSite(port = 0) {
   const holds = new Map();
 
   const server = http.createServer((req, res) => {
-    const pathname = new URL(req.url ?? '/', 'http://fixture').pathname;
+    const { pathname, searchParams } = new URL(req.url ?? '/', 'http://fixture');
     // The checklist's media and download are left out of the log, which counts page loads.
     const file = Object.hasOwn(files, pathname) ? files[pathname] : undefined;
     if (file) {
@@ -157,6 +182,14 @@ export async function startFixtureSite(port = 0) {
       if (req.method === 'POST' && (pathname === '/signed-in' || pathname === '/upload')) {
         res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
         res.end(`<!doctype html><h1>Received</h1><p id="received">${bytes} bytes</p>`);
+        return;
+      }
+      if (pathname === takeoverPath) {
+        res.writeHead(200, {
+          'content-type': 'text/html; charset=utf-8',
+          'cache-control': 'no-store',
+        });
+        res.end(takeoverHtml(searchParams.has('auto')));
         return;
       }
       const found = locate(pathname);

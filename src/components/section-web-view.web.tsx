@@ -17,6 +17,14 @@ const frameStyle = {
   backgroundColor: palette.background,
 } as const;
 
+// What a page of the site may do in its frame: run scripts, keep its own origin (and so its own
+// requests), post forms, open windows and download files; never navigate the top, in any way, tap
+// or no tap. Unsandboxed, one tap on a page could take the whole preview elsewhere, which a phone's
+// web view, being the window itself, never risks. Scripts and same origin together would let a
+// page lift its frame's sandbox only if it shared the preview's origin, which the site never does.
+// Windows a page opens keep this sandbox too; nothing the site does in them needs more.
+const frameSandbox = 'allow-scripts allow-same-origin allow-forms allow-popups allow-downloads';
+
 // A browser cannot see the navigations inside a cross-origin frame, nor choose the user agent a
 // frame sends, so `userAgent` and `onNavigationRequest` have no effect here: the web build is a
 // preview, not the app's link policy.
@@ -60,7 +68,16 @@ function SectionWebViewImpl({ ref, startUrl, label, onLoadEnd }: SectionWebViewP
   }, []);
 
   // Titled, so that a screen reader names the frame by its section.
-  return <iframe ref={frame} title={label} src={src} style={frameStyle} onLoad={onLoadEnd} />;
+  return (
+    <iframe
+      ref={frame}
+      title={label}
+      src={src}
+      sandbox={frameSandbox}
+      style={frameStyle}
+      onLoad={onLoadEnd}
+    />
+  );
 }
 
 /**
