@@ -1,7 +1,7 @@
 import { URL } from 'whatwg-url-minimum';
 
 import urlTestData from './fixtures/urltestdata.json';
-import { decideNavigation, type SiteHosts } from './link-policy';
+import { navigationAction, type SiteHosts } from './link-policy';
 import { parseSiteOrigin } from './site-url';
 
 const site = parseSiteOrigin('https://www.zelqmodels.com');
@@ -100,7 +100,10 @@ describe('the parser the link policy uses', () => {
     (input) => {
       const host = parsedHost(entryFor(input));
       expect(host).not.toBeNull();
-      expect(decideNavigation(input, siteOf(host ?? ''))).toBe('external');
+      expect(navigationAction(input, 'navigation', siteOf(host ?? ''))).toEqual({
+        type: 'handOff',
+        url: input,
+      });
     },
   );
 
@@ -110,7 +113,7 @@ describe('the parser the link policy uses', () => {
       const entry = entryFor(input);
       expect(entry.failure).toBe(true);
       // And no real site can be such a host: each ends in a label that no site's host ends in.
-      expect(decideNavigation(input, site)).toBe('external');
+      expect(navigationAction(input, 'navigation', site)).toEqual({ type: 'handOff', url: input });
     },
   );
 });

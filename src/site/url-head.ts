@@ -1,11 +1,15 @@
-// The URL parser costs about a microsecond and a half per character even under a JIT, and the web
-// view lets a load through when its question goes unanswered for 250 ms: a long enough link to a
-// foreign host would load in place before the policy could say no. Only the scheme and the
-// authority decide whether a URL parses and what its host is, so the policy parses just those,
-// and reads no more of the text than a bounded prefix.
+// The URL parser's cost grows with every character it reads, most of all on an interpreter, and
+// the web view lets a load through when its question goes unanswered for 250 ms: a long enough
+// link to a foreign host would load in place before the policy could say no, and a popup can send
+// a burst of new-window requests with no wait between them. Only the scheme and the authority
+// decide whether a URL parses and what its host is, so the policy parses just those, and reads no
+// more of the text than a bounded prefix. `npm run bench:links` measures what that costs.
 
-/** Longest head the policy parses; scheme, credentials, host and port of real links fit easily. */
-export const headLimit = 2048;
+/**
+ * Longest head the policy parses, for one request in all. Scheme, credentials, host and port of
+ * real links fit easily: a DNS name has at most 253 characters.
+ */
+export const headLimit = 512;
 
 /**
  * Most characters of raw text read for a prefix of `limit` characters as the parser sees it.
@@ -19,7 +23,7 @@ const leading = /^[\x00-\x20]+/;
 
 /**
  * Text less its tabs and newlines. Splitting costs a fraction of what a global replace does on an
- * interpreter (Hermes spends about a microsecond on every match a replace makes).
+ * interpreter, where a replace pays for every match it makes.
  */
 function withoutTabsAndNewlines(text: string): string {
   if (!droppedCharacter.test(text)) return text;
@@ -84,10 +88,10 @@ function headOf(window: string, truncated: boolean, inBlob: boolean): string | n
  * The leading part of URL text that parses, or fails to parse, exactly as the whole text does,
  * with the same scheme and host: the text as the parser sees it up to the end of its authority
  * (for a blob: URL, up to the end of the authority of the URL inside it). Null when that part
- * is longer than `headLimit`, or is not complete within the raw text `parsedPrefix` reads: too
- * long to judge in time.
+ * is longer than `limit` (`headLimit` unless less is left), or is not complete within the raw
+ * text `parsedPrefix` reads: too long to judge in time.
  */
-export function urlHead(text: string): string | null {
-  const prefix = parsedPrefix(text, headLimit);
+export function urlHead(text: string, limit: number = headLimit): string | null {
+  const prefix = parsedPrefix(text, limit);
   return headOf(prefix.text, !prefix.whole, false);
 }
