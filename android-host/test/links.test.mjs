@@ -9,13 +9,13 @@ import { onlineShell, sectionWebView, site, source, webViews } from './scenario.
 
 const { linkCases } = cases;
 
-/** What a web view reports before it follows a link. */
+/**
+ * What a web view reports before it follows a link: on Android, the library's
+ * RNCWebViewClient.createWebViewEvent and a lock, with no frame flag and no navigation type.
+ */
 const request = (/** @type {string} */ url, /** @type {number} */ lockIdentifier) => ({
   url,
   lockIdentifier,
-  navigationType: 'click',
-  // Android always says true: the library's event has no frame or gesture flag.
-  isTopFrame: true,
   loading: false,
   title: '',
   canGoBack: false,
