@@ -1,59 +1,82 @@
-// The request handlers of a section's web view, wired as src/components/section-web-view.tsx
-// wires them, behind react-native-webview's own wrapper (which checks originWhitelist before our
-// handler runs): the whole of the JavaScript a navigation request meets on the device.
+// The request handlers of a section's web view, taken from the props the section hands its
+// WebView (src/components/section-web-view.tsx, answered as the shell answers them), behind
+// react-native-webview's own wrapper (which checks originWhitelist before our handler runs): the
+// whole of the JavaScript a navigation request meets on the device. bench-links.mjs stands in for
+// React, so rendering the section is one call that hands back the WebView element.
+import type { ReactElement } from 'react';
+import type { WebViewProps } from 'react-native-webview';
 import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
 
-import { isSitePage } from '../src/site/link-policy';
-import {
-  onNavigationRequest,
-  type RequestingSection,
-  type RequestingView,
-} from '../src/device/navigation-request';
-import { site } from '../src/site/site';
+import { SectionWebView, type SectionWebViewProps } from '../src/components/section-web-view';
+import { onNavigationRequest, type RequestingSection } from '../src/device/navigation-request';
 
 /** What the handlers sent back: answers to the native side, and scripts injected. */
 export const sent = { answers: 0, scripts: 0 };
 
-const loadUrl = (url: string) => {
-  if (!isSitePage(url, site)) return;
-  if (`window.location.assign(${JSON.stringify(url)});true;`.length > 0) sent.scripts += 1;
-};
-
-const view: RequestingView = { loadInPlace: loadUrl, stillOnPage: () => true };
+type Rendered = ReactElement<WebViewProps & { ref: { current: unknown } }>;
+const render = SectionWebView as unknown as (props: object) => Rendered;
 // The section on show, with every hand-off let through, so that each request does all the work
 // a request can do.
 const section: RequestingSection = { onShow: () => true, mayHandOff: () => true };
+const answerRequest: SectionWebViewProps['onNavigationRequest'] = (request, view) =>
+  onNavigationRequest(request, view, section);
+const { props } = render({
+  startUrl: 'https://www.zelqmodels.com/',
+  label: 'Home',
+  userAgent: 'bench',
+  onNavigationRequest: answerRequest,
+  onLoadEnd: () => undefined,
+  onRenderProcessGone: () => undefined,
+});
+props.ref.current = {
+  injectJavaScript: () => {
+    sent.scripts += 1;
+  },
+};
 
+type Defined<T> = Exclude<T, undefined>;
+const onShouldStart = props.onShouldStartLoadWithRequest as Defined<
+  WebViewProps['onShouldStartLoadWithRequest']
+>;
+const onOpenWindow = props.onOpenWindow as Defined<WebViewProps['onOpenWindow']>;
 const answer = createOnShouldStartLoadWithRequest(
   () => {
     sent.answers += 1;
   },
-  ['*'],
-  (request) => onNavigationRequest({ url: request.url, arrival: 'navigation' }, view, section),
+  props.originWhitelist as string[],
+  onShouldStart,
 );
 
-/** A navigation request, as the native view reports it. */
+/**
+ * A navigation request as the native view sends it on Android: the fields of the library's
+ * RNCWebViewClient.createWebViewEvent and a lock; no frame or navigation type.
+ */
+const requestOf = (url: string) => ({
+  target: 1,
+  url,
+  loading: false,
+  title: '',
+  canGoBack: false,
+  canGoForward: false,
+  lockIdentifier: 1,
+});
+
+/** A navigation request through the library's wrapper, then the section's handler. */
 export function navigationRequest(url: string): void {
-  answer({
-    nativeEvent: {
-      url,
-      lockIdentifier: 1,
-      navigationType: 'click',
-      isTopFrame: true,
-      loading: false,
-      title: '',
-      canGoBack: false,
-      canGoForward: false,
-    },
-  } as Parameters<typeof answer>[0]);
+  answer({ nativeEvent: requestOf(url) } as unknown as Parameters<typeof answer>[0]);
 }
 
-/** The app's handler of a navigation request, without the library's wrapper around it. */
+/** The section's handler of a navigation request, without the library's wrapper around it. */
 export function policyAlone(url: string): void {
-  if (onNavigationRequest({ url, arrival: 'navigation' }, view, section)) sent.answers += 1;
+  if (onShouldStart(requestOf(url) as unknown as Parameters<typeof onShouldStart>[0])) {
+    sent.answers += 1;
+  }
 }
 
-/** target=_blank or window.open, as the native view reports it. */
+/** target=_blank or window.open, as the native view reports it (the library passes it on). */
 export function newWindow(url: string): void {
-  onNavigationRequest({ url, arrival: 'newWindow' }, view, section);
+  onOpenWindow({ nativeEvent: { targetUrl: url } } as Parameters<typeof onOpenWindow>[0]);
 }
+
+/** The longest head the policy parses, to size the inputs that fill it. */
+export { headLimit } from '../src/site/url-head';

@@ -1,10 +1,14 @@
 // @ts-check
-// `npm run bench:links`: the worst inputs of every shape, 2 MiB each, through a section's whole
-// request handler (scripts/bench-links-handler.ts), printing the time per request on V8 and on the Hermes
-// VM of the hermes-engine-cli package. The web view loads a request it has no answer for within
-// 250 ms; the goal is every input under 5 ms on Hermes. Columns: "request", a navigation request
+// `npm run bench:links`: the worst link inputs of every shape, through a section's whole request
+// handler (scripts/bench-links-handler.ts), printing the time per request on V8 and on the Hermes
+// VM of the hermes-engine-cli package. Most shapes are 2 MiB, the longest URL Chromium holds; the
+// last few are heads just under the policy's cut-off, the longest text it parses. The web view
+// loads a request it has no answer for within 250 ms. Columns: "request", a navigation request
 // through react-native-webview's wrapper and then the app's handler, as on the device; "ours",
-// the app's handler alone; "window", a new-window request (which the library does not wrap).
+// the app's handler alone; "window", a new-window request (which the library passes on as it
+// is); "burst", a run of new-window requests as one popup can send them: the library keeps a
+// hidden web view for every popup, whose every navigation comes as a new-window event, and those
+// are never coalesced. The goals are printed with the worst of each, on Hermes.
 //
 // The handler and the modules it imports are bundled here into one plain script, lowered with
 // Babel to what that older Hermes accepts (no classes, private members or async functions, and
@@ -18,12 +22,20 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
 
+/** New-window events in a burst. */
+const burstSize = 40;
+/** The web view loads a navigation request left unanswered this long. */
+const answerWindow = 250;
+/** Hermes ms per request for "ours", and per burst: half the window is "well under" it. */
+const goals = { ours: 5, burst: answerWindow / 2 };
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const entry = join(root, 'scripts/bench-links-handler.ts');
 
-// What the handler needs of React Native and Expo, and no more: the hand-off resolves at once,
-// and the library's wrapper only defines its components.
+// What the handler needs of React, React Native and Expo, and no more: rendering a component is
+// calling it, an element is its type and props, the hand-off resolves at once, and the web view is
+// only the element the section renders.
 const stubs = {
   'react-native': `module.exports = {
     Linking: { openURL: function () { return Promise.resolve(true); },
@@ -31,13 +43,26 @@ const stubs = {
     Platform: { OS: 'android' },
     StyleSheet: { create: function (styles) { return styles; } },
   };`,
-  react: 'module.exports = {};',
-  'react/jsx-runtime': 'module.exports = { jsx: function () {}, jsxs: function () {} };',
+  react: `module.exports = {
+    memo: function (component) { return component; },
+    useRef: function (initial) { return { current: initial }; },
+    useState: function (initial) {
+      return [typeof initial === 'function' ? initial() : initial, function () {}];
+    },
+    useReducer: function (reducer, initial) { return [initial, function () {}]; },
+    useImperativeHandle: function (ref, create) { if (ref) ref.current = create(); },
+    useCallback: function (callback) { return callback; },
+    useMemo: function (create) { return create(); },
+    useEffect: function () {},
+    useLayoutEffect: function () {},
+  };`,
+  'react/jsx-runtime': `function element(type, props) { return { type: type, props: props }; }
+    module.exports = { jsx: element, jsxs: element, Fragment: 'Fragment' };`,
+  'react-native-webview': 'module.exports = { WebView: function WebView() {} };',
   'expo-constants': 'module.exports = { __esModule: true, default: { expoConfig: null } };',
 };
 
 const lowering = [
-  '@babel/plugin-transform-typescript',
   '@babel/plugin-transform-modules-commonjs',
   '@babel/plugin-transform-optional-chaining',
   '@babel/plugin-transform-nullish-coalescing-operator',
@@ -48,6 +73,13 @@ const lowering = [
   '@babel/plugin-transform-object-rest-spread',
   '@babel/plugin-transform-block-scoping',
 ].map((name) => require.resolve(name));
+
+/** @param {string} file */
+const pluginsFor = (file) => [
+  [require.resolve('@babel/plugin-transform-typescript'), { isTSX: file.endsWith('.tsx') }],
+  [require.resolve('@babel/plugin-transform-react-jsx'), { runtime: 'automatic' }],
+  ...lowering,
+];
 
 /** One script that defines `bench` from the handler and everything it requires. */
 function bundle() {
@@ -74,7 +106,7 @@ function bundle() {
       babelrc: false,
       configFile: false,
       sourceType: 'unambiguous',
-      plugins: lowering,
+      plugins: pluginsFor(file),
     });
     record.code = result?.code ?? '';
     for (const [, request] of record.code.matchAll(/\brequire\(["']([^"']+)["']\)/g)) {
@@ -96,7 +128,8 @@ function bundle() {
       `${m.id}: function (module, exports, require) { // ${relative(root, file)}\n${m.code}\n}`,
   );
   const deps = Object.fromEntries([...modules.values()].map((m) => [m.id, m.deps]));
-  return `var bench = (function () {
+  return `var __DEV__ = false;
+var bench = (function () {
   var factories = { ${[...stubCode, ...moduleCode].join(',\n')} };
   var deps = ${JSON.stringify(deps)};
   var cache = {};
@@ -125,6 +158,13 @@ function resolveLocal(/** @type {string} */ file, /** @type {string} */ request)
 // (tabs and newlines dropped, the scheme and a web host lower-cased; the rest as it was).
 const inputs = `
 var MiB = 2 * 1024 * 1024;
+function repeat(unit, n) { var s = ''; for (var i = 0; i < n; i++) s += unit; return s; }
+var L = bench.headLimit;
+function siteHost(length) { return repeat('a', length - 15) + '.zelqmodels.com'; }
+function fallbackOn(hostLength) {
+  return 'S.browser_fallback_url=' + encodeURIComponent('https://' + siteHost(hostLength) + '/') + ';end';
+}
+var longHost = siteHost(2000);
 function fill(unit) { var s = unit; while (s.length < MiB) s += s; return s.slice(0, MiB - MiB % unit.length); }
 var shapes = [
   ['separators in an intent:', 'intent://x#Intent;' + fill(';') + 'end'],
@@ -146,6 +186,17 @@ var shapes = [
   ['a blob: origin', 'blob:https://' + fill('a.') + 'zelqmodels.com/x'],
   ['a blob: of the site', 'blob:https://www.zelqmodels.com/' + fill('a')],
   ['a mailto:', 'mailto:' + fill('a') + '@zelqmodels.com'],
+  // The shapes a review found slow, with heads past the cut-off, and heads that fill it.
+  ['a 4,054-character intent: with a 2,000-character target host', 'intent://' + longHost + '/videos#Intent;scheme=https;' + fallbackOn(1973)],
+  ['an intent: with a 2,000-character app host and a fallback', 'intent://' + longHost + '/x#Intent;scheme=tg;' + fallbackOn(1973)],
+  ['a blob: with a 2,000-character inner host', 'blob:https://' + longHost + '/x'],
+  ['a head of 2,000 full-width dots', 'https://' + repeat('\\uff0e', 2000) + 'zelqmodels.com/', 'https://' + repeat('.', 2000) + 'zelqmodels.com/'],
+  ['2,020 characters of userinfo', 'https://' + repeat('a', 2020) + '@www.zelqmodels.com/'],
+  ['an intent: whose https target fills the head', 'intent://' + siteHost(L - 9) + '/videos#Intent;scheme=https;' + fallbackOn(1973)],
+  ['an intent: whose app target and fallback share the head', 'intent://' + siteHost(L / 2 - 6) + '/x#Intent;scheme=tg;' + fallbackOn(L / 2 - 9)],
+  ['a blob: whose head fills the head', 'blob:https://' + siteHost(L - 14) + '/x'],
+  ['full-width dots filling the head', 'https://' + repeat('\\uff0e', L - 23) + 'zelqmodels.com/', 'https://' + repeat('.', L - 23) + 'zelqmodels.com/'],
+  ['userinfo filling the head', 'https://' + repeat('a', L - 28) + '@www.zelqmodels.com/'],
 ];
 `;
 
@@ -156,13 +207,15 @@ function measure(run, url) {
   do { run(url); reps += 1; elapsed = now() - started; } while (elapsed < 100 && reps < 2000);
   return elapsed / reps;
 }
+function burst(url) { for (var k = 0; k < ${burstSize}; k++) bench.newWindow(url); }
 var rows = [];
 for (var i = 0; i < shapes.length; i++) {
   var forms = [['raw', shapes[i][1]], ['canonical', shapes[i][2] || shapes[i][1]]];
   if (forms[1][1] === forms[0][1]) forms.pop();
   for (var f = 0; f < forms.length; f++) {
     rows.push([shapes[i][0] + ' (' + forms[f][0] + ')', measure(bench.navigationRequest, forms[f][1]),
-      measure(bench.policyAlone, forms[f][1]), measure(bench.newWindow, forms[f][1])]);
+      measure(bench.policyAlone, forms[f][1]), measure(bench.newWindow, forms[f][1]),
+      measure(burst, forms[f][1])]);
   }
 }
 report(JSON.stringify(rows));
@@ -212,13 +265,14 @@ TextDecoder.prototype.decode = function (bytes) {
 };
 `;
 
-/** @typedef {[string, number, number, number]} Row label, then ms per request of each column */
+/** @typedef {[string, number, number, number, number]} Row label, then ms of each column */
 
-/** @param {string} name @param {Row[]} rows */
-function print(name, rows) {
+const columns = ['request', 'ours', 'window', 'burst'];
+
+/** @param {string} name @param {Row[]} rows @param {boolean} [judged] whether goals apply */
+function print(name, rows, judged = false) {
   const width = Math.max(...rows.map(([label]) => label.length));
-  const columns = ['request', 'ours', 'window'];
-  console.log(`\n${name}, ms per request:`);
+  console.log(`\n${name}, ms per request (per burst of ${burstSize} windows for "burst"):`);
   console.log(`  ${''.padEnd(width)}  ${columns.map((c) => c.padStart(8)).join('  ')}`);
   for (const [label, ...times] of rows) {
     console.log(
@@ -227,7 +281,10 @@ function print(name, rows) {
   }
   columns.forEach((column, i) => {
     const slowest = rows.reduce((a, b) => (b[i + 1] > a[i + 1] ? b : a));
-    console.log(`  slowest ${column}: ${slowest[i + 1].toFixed(3)} ms (${slowest[0]})`);
+    const goal = judged ? goals[/** @type {keyof typeof goals} */ (column)] : undefined;
+    const verdict = goal === undefined ? '' : slowest[i + 1] < goal ? ', under' : ', OVER';
+    const against = goal === undefined ? '' : ` against a goal of ${goal} ms${verdict}`;
+    console.log(`  slowest ${column}: ${slowest[i + 1].toFixed(3)} ms (${slowest[0]})${against}`);
   });
 }
 
@@ -259,7 +316,7 @@ if (hermes !== null) {
     const version = spawnSync(hermes, ['-version'], { encoding: 'utf8' }).stdout.match(
       /Hermes release version: (\S+)/,
     );
-    print(`Hermes ${version?.[1] ?? ''} (hermes-engine-cli)`, JSON.parse(run.stdout.trim()));
+    print(`Hermes ${version?.[1] ?? ''} (hermes-engine-cli)`, JSON.parse(run.stdout.trim()), true);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
