@@ -131,7 +131,8 @@ export function isSitePage(url: string, site: SiteHosts): boolean {
  * - text that does not parse, or whose scheme and authority are too long to parse in time:
  *   cancel;
  * - `intent:`: read as the URL it names, which the shell opens itself, handed off with its web
- *   fallback to follow if no app takes it; a site page among them loads in place;
+ *   fallback to follow if no app takes it; a site page among them loads in place. The two share
+ *   one request's parsing, so a fallback that does not fit in what the target left is dropped;
  * - http(s): the host rule. The site's host, or a host under the site's domain, proceeds (a new
  *   window's loads in place); any other host goes to the system;
  * - blob: judged by the origin inside it, which made the page: a navigation to a site's blob:
