@@ -331,6 +331,13 @@ describe('navigationAction', () => {
         653,
       ],
       [
+        'a site page whose head makes 512',
+        `https://${host503}/gallery`,
+        'navigation',
+        { type: 'proceed' },
+        519,
+      ],
+      [
         'a blob: whose head makes 512',
         `blob:https://${'a'.repeat(483)}.zelqmodels.com/0b5e`,
         'navigation',
@@ -355,7 +362,9 @@ describe('navigationAction', () => {
       expect(url).toHaveLength(length);
       const action = navigationAction(url, arrival, site);
       expect(action).toEqual(expected);
+      // As a section checks what it loads in place, and the page that starts in it.
       if (action.type === 'load') expect(isSitePage(action.url, site)).toBe(true);
+      if (action.type === 'proceed') expect(isSitePage(url, site)).toBe(!url.startsWith('blob:'));
       expect(parsed.join('').length).toBeLessThanOrEqual(512);
     });
 

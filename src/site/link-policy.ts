@@ -80,16 +80,16 @@ function onSite(hostname: string, site: SiteHosts): boolean {
   return name === site.siteHost || name.endsWith(site.siteDomainSuffix);
 }
 
-// The last page of the site a `load` action named. The shell checks every URL it loads in place
-// (`isSitePage`); for the page the policy has just judged, that check would parse the same head a
-// second time within the same request. The rule is a function of the text and the site alone, so
-// remembering it changes no answer.
-let lastLoad: { readonly url: string; readonly site: SiteHosts } | null = null;
-
-function load(url: string, site: SiteHosts): LoadAction {
-  lastLoad = { url, site };
-  return { type: 'load', url };
-}
+// The last text parsed, and whether it is a page of the site. The shell checks every URL it
+// loads in place, and every page that starts, with `isSitePage` right after the policy has
+// judged it; that check would parse the same head a second time for the same request. A parse
+// depends on the text alone (a head that fits a fallback's share fits the whole limit), and the
+// rule on the parse and the site, so remembering it changes no answer.
+let lastJudged: {
+  readonly url: string;
+  readonly site: SiteHosts;
+  readonly sitePage: boolean;
+} | null = null;
 
 /**
  * One URL that is not an intent, whose origin `parseOrigin` gave: a navigation of the page's own
@@ -106,8 +106,9 @@ function actionFor(
   if (origin === null) return cancel;
   const { protocol, hostname } = origin.parsed;
   const onSiteWeb = webSchemes.has(protocol) && onSite(hostname, site);
+  lastJudged = { url, site, sitePage: onSiteWeb && !origin.blob };
   if (origin.blob) return arrival === 'navigation' && onSiteWeb ? proceed : cancel;
-  if (onSiteWeb) return arrival === 'navigation' ? proceed : load(url, site);
+  if (onSiteWeb) return arrival === 'navigation' ? proceed : { type: 'load', url };
   if (protocol === 'javascript:') return arrival === 'navigation' ? proceed : cancel;
   return cancelledSchemes.has(protocol) ? cancel : { type: 'handOff', url };
 }
@@ -117,7 +118,7 @@ function actionFor(
  * The only URLs the app ever loads into a section by itself.
  */
 export function isSitePage(url: string, site: SiteHosts): boolean {
-  if (lastLoad !== null && lastLoad.url === url && lastLoad.site === site) return true;
+  if (lastJudged?.url === url && lastJudged.site === site) return lastJudged.sitePage;
   try {
     if (typeof url !== 'string') return false;
     return actionFor(url, parseOrigin(urlHead(url)), 'newWindow', site).type === 'load';
