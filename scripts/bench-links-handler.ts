@@ -8,16 +8,23 @@ import type { WebViewProps } from 'react-native-webview';
 import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
 
 import { SectionWebView, type SectionWebViewProps } from '../src/components/section-web-view';
-import { onNavigationRequest, type RequestingSection } from '../src/device/navigation-request';
+import {
+  burstGate,
+  onNavigationRequest,
+  type RequestingSection,
+} from '../src/device/navigation-request';
 
 /** What the handlers sent back: answers to the native side, and scripts injected. */
 export const sent = { answers: 0, scripts: 0 };
 
 type Rendered = ReactElement<WebViewProps & { ref: { current: unknown } }>;
 const render = SectionWebView as unknown as (props: object) => Rendered;
-// The section on show, with every hand-off let through, so that each request does all the work
-// a request can do.
-const section: RequestingSection = { onShow: () => true, mayHandOff: () => true };
+// The section on show. A request on its own is let through every gate, so that it does all the
+// work a request can do; a burst meets the shell's own gates, fresh for each burst, as a page's
+// burst meets them.
+const open = () => true;
+const quietMs = 1000;
+let section: RequestingSection = { onShow: open, mayHandOff: open, mayLoadInPlace: open };
 const answerRequest: SectionWebViewProps['onNavigationRequest'] = (request, view) =>
   onNavigationRequest(request, view, section);
 const { props } = render({
@@ -76,6 +83,21 @@ export function policyAlone(url: string): void {
 /** target=_blank or window.open, as the native view reports it (the library passes it on). */
 export function newWindow(url: string): void {
   onOpenWindow({ nativeEvent: { targetUrl: url } } as Parameters<typeof onOpenWindow>[0]);
+}
+
+/** `count` new windows in a row, as one popup sends them, met by the section's gates. */
+export function burst(url: string, count: number): void {
+  const alone = section;
+  section = {
+    onShow: open,
+    mayHandOff: burstGate(quietMs),
+    mayLoadInPlace: burstGate(quietMs),
+  };
+  try {
+    for (let k = 0; k < count; k++) newWindow(url);
+  } finally {
+    section = alone;
+  }
 }
 
 /** The longest head the policy parses, to size the inputs that fill it. */

@@ -207,7 +207,7 @@ function measure(run, url) {
   do { run(url); reps += 1; elapsed = now() - started; } while (elapsed < 100 && reps < 2000);
   return elapsed / reps;
 }
-function burst(url) { for (var k = 0; k < ${burstSize}; k++) bench.newWindow(url); }
+function burst(url) { bench.burst(url, ${burstSize}); }
 var rows = [];
 for (var i = 0; i < shapes.length; i++) {
   var forms = [['raw', shapes[i][1]], ['canonical', shapes[i][2] || shapes[i][1]]];
@@ -227,6 +227,7 @@ const script = `${bundle()}\n${inputs}\n${runner}`;
 // for what does not decode, as the URL parser asks of them.
 const hermesPrelude = `
 var now = Date.now;
+var performance = { now: now };
 function report(s) { print(s); }
 function TextEncoder() {}
 TextEncoder.prototype.encode = function (text) {
@@ -294,6 +295,7 @@ vm.runInNewContext(script, {
   TextEncoder,
   TextDecoder,
   now: () => performance.now(),
+  performance: { now: () => performance.now() },
   report: (/** @type {string} */ json) => {
     v8Rows = JSON.parse(json);
   },

@@ -22,6 +22,12 @@ export type RequestingSection = {
   readonly onShow: () => boolean;
   /** True for the first hand-off of a burst, false for every later one in it. */
   readonly mayHandOff: () => boolean;
+  /**
+   * True for the first load the shell makes in place on the page's behalf in a burst (a new
+   * window, an intent's target): each such load replaces the one before it, so a page that opens
+   * window after window costs one load, not one per window.
+   */
+  readonly mayLoadInPlace: () => boolean;
 };
 
 /**
@@ -60,8 +66,8 @@ async function handOffAndFallBack(
 
 /**
  * Answers a section's request, true letting its web view load it, and carries out what the link
- * policy decided: a load in place at once; a hand-off without waiting, and only from the
- * section on show, once per burst. A hidden section's site navigations still proceed, and its
+ * policy decided: a load in place at once, once per burst; a hand-off without waiting, and only
+ * from the section on show, once per burst. A hidden section's site navigations still proceed, and its
  * requests for anywhere else are cancelled with nothing handed off.
  */
 export function onNavigationRequest(
@@ -70,8 +76,9 @@ export function onNavigationRequest(
   section: RequestingSection,
 ): boolean {
   const action = navigationAction(request.url, request.arrival, site);
-  if (action.type === 'load') view.loadInPlace(action.url);
-  else if (action.type === 'handOff' && section.onShow() && section.mayHandOff())
+  if (action.type === 'load') {
+    if (section.mayLoadInPlace()) view.loadInPlace(action.url);
+  } else if (action.type === 'handOff' && section.onShow() && section.mayHandOff())
     void handOffAndFallBack(action, view, section);
   return action.type === 'proceed';
 }

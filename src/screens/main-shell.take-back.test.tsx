@@ -169,6 +169,19 @@ describe('hand-offs, from the section on show only', () => {
     expect(opened()).toEqual([`${evil}?n=0`, `${evil}?after`]);
   });
 
+  it('loads one page for a burst of new windows on the site, and again after a quiet second', async () => {
+    await renderShell();
+    const openWindow = (url: string) =>
+      act(() => webViews[0].props.onOpenWindow?.({ nativeEvent: { targetUrl: url } } as never));
+    for (let i = 0; i < 40; i += 1) openWindow(`${site}/gallery/${i}`);
+    await advance(1000);
+    openWindow(`${site}/videos`);
+    expect(webViews[0].injected).toEqual([
+      `window.location.assign("${site}/gallery/0");true;`,
+      `window.location.assign("${site}/videos");true;`,
+    ]);
+  });
+
   it('keeps one section’s burst from swallowing another’s link', async () => {
     await renderShell();
     requestLoad(0, evil);

@@ -83,6 +83,7 @@ export function MainShell({ online }: MainShellProps) {
       const section = {
         onShow: () => shown.current === index,
         mayHandOff: burstGate(burstQuietMs),
+        mayLoadInPlace: burstGate(burstQuietMs),
       };
       return (request, view) => onNavigationRequest(request, view, section);
     }),
