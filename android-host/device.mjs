@@ -7,6 +7,116 @@ export const screen = { width: 412, height: 915, scale: 2.625, fontScale: 1, den
 export const insets = { top: 24, right: 0, bottom: 48, left: 0 };
 
 /**
+ * @typedef {{ top: number, right: number, bottom: number, left: number }} Edges
+ * @typedef {object} WindowState the window in one orientation, in dp
+ * @property {'portrait' | 'landscape'} orientation
+ * @property {number} rotation Display.getRotation() (Surface.ROTATION_0 or ROTATION_90)
+ * @property {number} width
+ * @property {number} height
+ * @property {Edges} bars the system bars' insets (status and navigation bars)
+ * @property {Edges} safeArea what react-native-safe-area-context reports: the bars and the
+ *   display cutout (its Android side reads statusBars | displayCutout | navigationBars |
+ *   captionBar, never the keyboard)
+ * @property {number} keyboard the keyboard's own height, above the navigation bar's strip
+ */
+
+/**
+ * The window as the activity lays it out, edge to edge, in each orientation. The activity
+ * handles `orientation|screenSize` itself, so a rotation keeps it and only these change. In
+ * landscape the three-button navigation bar moves to the side the phone's bottom turned to (the
+ * right, at ROTATION_90) and the camera cutout, drawn into (cutout mode ALWAYS), is on the left.
+ * @type {Record<'portrait' | 'landscape', WindowState>}
+ */
+export const windows = {
+  portrait: {
+    orientation: 'portrait',
+    rotation: 0,
+    width: screen.width,
+    height: screen.height,
+    bars: insets,
+    safeArea: insets,
+    keyboard: 300,
+  },
+  landscape: {
+    orientation: 'landscape',
+    rotation: 1,
+    width: screen.height,
+    height: screen.width,
+    bars: { top: 24, right: 48, bottom: 0, left: 0 },
+    safeArea: { top: 24, right: 48, bottom: 0, left: 24 },
+    keyboard: 180,
+  },
+};
+
+/**
+ * The window's metrics as DeviceInfoModule hands them to JS (its constants' `Dimensions` and
+ * `didUpdateDimensions`): physical pixels of the window (WindowMetrics bounds, the whole window
+ * edge to edge) and of the screen (the real display, in its current rotation).
+ * @param {WindowState} window
+ */
+export function displayMetrics(window) {
+  const pixels = {
+    width: Math.round(window.width * screen.scale),
+    height: Math.round(window.height * screen.scale),
+    scale: screen.scale,
+    fontScale: screen.fontScale,
+    densityDpi: screen.densityDpi,
+  };
+  return { windowPhysicalPixels: pixels, screenPhysicalPixels: { ...pixels } };
+}
+
+/**
+ * The keyboard's event as React Native's root view sends it (ReactRootView's global layout
+ * listener, which the new architecture's ReactSurfaceView inherits): after a layout pass in which
+ * the IME became visible or changed height, or went away. `height` is the IME's inset less the
+ * system bars' (so never the navigation bar's strip), `screenY` the bottom of the window's
+ * visible display frame (the keyboard's top, under adjustResize), `screenX` and `width` that
+ * frame's left and width (the system bars left out); duration 0 and easing "keyboard" always. Below API 30, androidx's
+ * WindowInsetsCompat works the IME out from the system window inset beyond the stable one, and
+ * the navigation bar from the smaller of the two; from 30 on the platform reports both.
+ * @param {WindowState} window
+ * @param {number | null} keyboard the keyboard's own height, or null when it went away
+ * @param {number} apiLevel
+ */
+export function keyboardEvent(window, keyboard, apiLevel) {
+  const { bars } = window;
+  const visible = { left: bars.left, right: window.width - bars.right };
+  const payload = (
+    /** @type {number} */ screenY,
+    /** @type {number} */ screenX,
+    /** @type {number} */ width,
+    /** @type {number} */ height,
+  ) => ({ endCoordinates: { height, screenX, width, screenY }, easing: 'keyboard', duration: 0 });
+  if (keyboard === null)
+    return {
+      name: 'keyboardDidHide',
+      payload: payload(window.height, 0, visible.right - visible.left, 0),
+    };
+  // The keyboard's window covers the navigation bar's strip below it.
+  const cover = keyboard + bars.bottom;
+  let ime, barsBottom;
+  if (apiLevel >= 30) {
+    ime = cover;
+    barsBottom = bars.bottom;
+  } else {
+    const systemWindowBottom = Math.max(cover, bars.bottom);
+    const stableBottom = bars.bottom;
+    ime = systemWindowBottom > stableBottom ? systemWindowBottom : 0;
+    barsBottom = Math.min(systemWindowBottom, stableBottom);
+  }
+  // The visible frame ends at the keyboard's top whether or not the window shrank to it.
+  return {
+    name: 'keyboardDidShow',
+    payload: payload(
+      window.height - cover,
+      visible.left,
+      visible.right - visible.left,
+      ime - barsBottom,
+    ),
+  };
+}
+
+/**
  * The connection types NetInfo's Android side reports (its ConnectionType enum), as tests name
  * them, plus 'empty': an answer without any field, which no Android build sends but which the
  * app must still read as something.

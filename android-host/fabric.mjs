@@ -50,6 +50,20 @@ export class Fabric {
     this._appliedPropsByView = new Map();
     // The props every view takes, as a set once: built here, with the host, not in a timed commit.
     this._baseProps = new Set([...natives.baseProps, ...everyView]);
+    /** @type {Frame} the surface: the window, or less where the window shrank for the keyboard.
+     *  One object while it holds, so that laying out a commit makes no garbage of its own. */
+    this.surface = { x: 0, y: 0, width: screen.width, height: screen.height };
+  }
+
+  /**
+   * New layout constraints for the surface (a rotation, a window resized for the keyboard): the
+   * tree on screen is laid out again, as ReactSurfaceView's measure hands them to Fabric, and
+   * views that listen hear of their new frames.
+   * @param {number} width @param {number} height
+   */
+  resizeSurface(width, height) {
+    this.surface = { x: 0, y: 0, width, height };
+    this._layout(this.commits.at(-1)?.children ?? []);
   }
 
   /** The Android side of a JS view name: its view manager's name, or null if none draws it. */
@@ -204,7 +218,7 @@ export class Fabric {
   /** The node's last laid-out frame, or the window. @param {HostNode} node @returns {Frame} */
   frameOf(node) {
     const current = this.byTag.get(node?.tag) ?? node;
-    return current?.frame ?? { x: 0, y: 0, width: screen.width, height: screen.height };
+    return current?.frame ?? this.surface;
   }
 
   /** @param {HostNode} node @param {Record<string, any>} props */
@@ -242,8 +256,7 @@ export class Fabric {
       if (node.props.onLayout && frame !== before) changed.push([node, frame]);
       for (const child of node.children) visit(child, frame);
     };
-    for (const root of roots)
-      visit(root, { x: 0, y: 0, width: screen.width, height: screen.height });
+    for (const root of roots) visit(root, this.surface);
     for (const [node, frame] of changed)
       this._thread.post(() =>
         this._dispatch(node, 'topLayout', { layout: { ...frame, x: 0, y: 0 } }),

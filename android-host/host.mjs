@@ -12,6 +12,7 @@
 import vm from 'node:vm';
 
 import { Events } from './events.mjs';
+import { displayMetrics, keyboardEvent, windows } from './device.mjs';
 import { Fabric } from './fabric.mjs';
 import { JsThread } from './js-thread.mjs';
 import { createExpoGlobal, moduleBehaviours, viewsOnMount } from './native-modules.mjs';
@@ -65,6 +66,10 @@ export class AndroidHost {
     this._seen = 0;
     /** @type {Map<string, Function>} */
     this.callableModules = new Map();
+    /** @type {import('./device.mjs').WindowState} the window as it stands */
+    this.window = windows.portrait;
+    /** @type {{ height: number, resizes: boolean } | null} the keyboard, while it is up */
+    this.keyboard = null;
 
     this._thread = new JsThread((error) => this._fatal(error));
     this._fabric = new Fabric({
@@ -142,6 +147,7 @@ export class AndroidHost {
       frameOf: (node) => this._fabric.frameOf(node),
       setNativeProps: (node, props) => this._fabric.setNativeProps(node, props),
       emit: (node, name, payload) => this.emit(node, name, payload),
+      safeArea: () => this._safeArea(),
     };
   }
 
@@ -274,6 +280,81 @@ export class AndroidHost {
   emitDeviceEvent(/** @type {string} */ name, /** @type {unknown} */ payload) {
     this._events.emitDeviceEvent(name, payload);
     this.settle();
+  }
+
+  // ---- the window: keyboard and rotation ---------------------------------------------------
+
+  /**
+   * The keyboard comes up over the window (or changes height while up), as when a page's field
+   * takes focus; React Native's root view tells JS after the layout pass that follows. Edge to
+   * edge the window keeps its size. With `resizes`, the window shrinks to the keyboard's top
+   * first, as where the window still resizes for it: the surface is laid out again, and the
+   * safe-area provider, no longer over the navigation bar, reports a bottom inset of 0.
+   * @param {{ height?: number, apiLevel?: number, resizes?: boolean }} [options] the keyboard's
+   *   own height (the window's usual one by default), the API level whose insets the root view
+   *   reads (the phone's 35 by default)
+   */
+  showKeyboard({ height = this.window.keyboard, apiLevel = 35, resizes = false } = {}) {
+    this.keyboard = { height, resizes };
+    if (resizes)
+      this._fabric.resizeSurface(
+        this.window.width,
+        this.window.height - height - this.window.bars.bottom,
+      );
+    const { name, payload } = keyboardEvent(this.window, height, apiLevel);
+    this.emitDeviceEvent(name, payload);
+    if (resizes) this._reportSafeArea();
+  }
+
+  /** The keyboard goes away, and a resized window takes its full size back. @param {{ apiLevel?: number }} [options] */
+  hideKeyboard({ apiLevel = 35 } = {}) {
+    const resized = this.keyboard?.resizes ?? false;
+    this.keyboard = null;
+    if (resized) this._fabric.resizeSurface(this.window.width, this.window.height);
+    const { name, payload } = keyboardEvent(this.window, null, apiLevel);
+    this.emitDeviceEvent(name, payload);
+    if (resized) this._reportSafeArea();
+  }
+
+  /**
+   * The phone turns (device.mjs `windows`). The activity handles the configuration change
+   * itself, so it is kept: the surface gets the new window's size and is laid out again, the
+   * root view's layout listener sends the orientation and DeviceInfo the new metrics, and the
+   * safe-area provider, before the next frame is drawn, the new insets.
+   * @param {'portrait' | 'landscape'} orientation
+   */
+  rotate(orientation) {
+    if (this.keyboard !== null)
+      throw new Error('host: a rotation with the keyboard up is not played');
+    const window = windows[orientation];
+    if (window === this.window) return;
+    this.window = window;
+    this._fabric.resizeSurface(window.width, window.height);
+    const landscape = orientation === 'landscape';
+    this.emitDeviceEvent('namedOrientationDidChange', {
+      name: landscape ? 'landscape-primary' : 'portrait-primary',
+      rotationDegrees: landscape ? -90 : 0,
+      isLandscape: landscape,
+    });
+    this.emitDeviceEvent('didUpdateDimensions', displayMetrics(window));
+    this._reportSafeArea();
+  }
+
+  /** What a safe-area provider filling the surface measures: its insets and frame. */
+  _safeArea() {
+    const { width, height } = this._fabric.surface;
+    const resized = height < this.window.height;
+    return {
+      insets: resized ? { ...this.window.safeArea, bottom: 0 } : this.window.safeArea,
+      frame: { x: 0, y: 0, width, height },
+    };
+  }
+
+  /** Every mounted safe-area provider reports the safe area, as each does when it changes. */
+  _reportSafeArea() {
+    const safeArea = this._safeArea();
+    for (const provider of this.findAll((n) => n.viewName === 'RNCSafeAreaProvider'))
+      this.emit(provider, 'insetsChange', safeArea);
   }
 
   /** A finger on `node`, as a tap on the screen. @param {HostNode} node */

@@ -7,7 +7,7 @@
 // in the Android sources. Modules reach the host only through a NativeSide.
 import vm from 'node:vm';
 
-import { insets, netInfoState, noActivityMessage, screen } from './device.mjs';
+import { netInfoState, noActivityMessage } from './device.mjs';
 import { toContext } from './runtime.mjs';
 
 /**
@@ -25,6 +25,9 @@ import { toContext } from './runtime.mjs';
  * @property {(node: any, props: Record<string, unknown>) => void} setNativeProps
  * @property {(node: any, name: string, payload: Record<string, unknown>) => void} emit a view's
  *   event, as its native view sends it
+ * @property {() => { insets: import('./device.mjs').Edges, frame: { x: number, y: number,
+ *   width: number, height: number } }} safeArea the safe area a provider filling the surface
+ *   measures now
  */
 
 // Names that JS probes on any object (promise checks, module interop, printing) and that no
@@ -268,12 +271,7 @@ export function moduleBehaviours(
 export const viewsOnMount = {
   // The provider reports the window's insets after its first layout, as it does on a phone; the
   // app starts it from the initial metrics the native module hands JS, so this changes nothing.
-  RNCSafeAreaProvider: (side, node) => {
-    side.emit(node, 'insetsChange', {
-      insets,
-      frame: { x: 0, y: 0, width: screen.width, height: screen.height },
-    });
-  },
+  RNCSafeAreaProvider: (side, node) => side.emit(node, 'insetsChange', side.safeArea()),
 };
 
 /**
