@@ -4,7 +4,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { memo } from 'react';
-import { Keyboard } from 'react-native';
+import { Keyboard, KeyboardAvoidingView } from 'react-native';
 
 import { Glyph, isGlyphName } from '../icons/glyph';
 import { PaperProvider } from '../paper';
@@ -15,9 +15,11 @@ import { AppTheme } from '../theme/app-theme';
 import { palette } from '../theme/palette';
 import type { RootStackParamList } from './routes';
 
-// React Native's index loads Keyboard on first access, and the bottom bar's first effect is the
-// first: reached here, it loads during the start-up wait, not after it.
+// React Native's index loads each of its modules on first access: Keyboard first in the bottom
+// bar's first effect, KeyboardAvoidingView in the shell's first render. Reached here, they load
+// during the start-up wait, not after it.
 void Keyboard;
+void KeyboardAvoidingView;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

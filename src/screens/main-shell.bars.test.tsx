@@ -47,9 +47,19 @@ describe('MainShell bottom bar', () => {
 
 describe('MainShell bottom bar and the keyboard', () => {
   const bar = () => screen.getByTestId('bottom-navigation-bar');
-  // The keyboard's comings and goings, as Android's native side announces them.
+  // The keyboard's comings and goings, as React Native's Android root view announces them: 300 dp
+  // of keyboard over the 48 dp navigation bar of a 412 × 915 dp window.
   const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide') =>
-    act(() => DeviceEventEmitter.emit(event, { endCoordinates: { height: 300 } }));
+    act(() =>
+      DeviceEventEmitter.emit(event, {
+        endCoordinates:
+          event === 'keyboardDidShow'
+            ? { height: 300, screenX: 0, width: 412, screenY: 567 }
+            : { height: 0, screenX: 0, width: 412, screenY: 915 },
+        easing: 'keyboard',
+        duration: 0,
+      }),
+    );
 
   it('slides out of the way while the keyboard is shown, and takes no touches there', async () => {
     await bootApp();

@@ -8,12 +8,13 @@ import {
   useState,
   type RefObject,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../components/app-bar';
 import { BottomBar } from '../components/bottom-bar';
 import { LoadingSpinner } from '../components/loading-spinner';
 import { SectionWebView, type SectionWebViewHandle } from '../components/section-web-view';
+import { SideInsets } from '../components/side-insets';
 import type { RootNavigation } from '../navigation/routes';
 import { queryOnline } from '../device/connectivity';
 import { handOff } from '../device/hand-off';
@@ -107,7 +108,7 @@ export function MainShell({ online }: MainShellProps) {
 
   // Every section is mounted, and so starts loading, whether or not the shell is online.
   const sections = (
-    <View style={styles.body}>
+    <SideInsets style={styles.body}>
       {tabIndices.map((index) => (
         <SectionPage
           key={index}
@@ -119,7 +120,7 @@ export function MainShell({ online }: MainShellProps) {
           onNavigationRequest={answerRequests[index]}
         />
       ))}
-    </View>
+    </SideInsets>
   );
 
   if (!online) {
@@ -133,8 +134,13 @@ export function MainShell({ online }: MainShellProps) {
     );
   }
 
+  // Edge to edge, the window keeps its full height under the keyboard and React Native pads
+  // nothing, so the shell pads itself up to the keyboard's top: the section on show ends there
+  // and the page can bring its focused field into sight. The view measures its own frame against
+  // the keyboard's top, so what the layout already gives up below it counts, and where the window
+  // does shrink for the keyboard it pads nothing.
   return (
-    <View style={styles.screen}>
+    <KeyboardAvoidingView behavior="padding" style={styles.screen}>
       <AppBar
         title={appTitle}
         action={{
@@ -153,7 +159,7 @@ export function MainShell({ online }: MainShellProps) {
         onPress={onTabTap}
         itemProps={(index, selected) => barItemProps(index, selected, () => onTabTap(index))}
       />
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 
