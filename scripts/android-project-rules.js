@@ -211,6 +211,13 @@ function findProblems(project) {
     );
   }
 
+  // The shell lays itself out under the keyboard and pads itself up to the keyboard's top, which
+  // React Native's root view reports from the window's visible frame as adjustResize leaves it:
+  // adjustPan would also slide the whole window up, and adjustNothing moves the reported top.
+  const softInput = activity?.$['android:windowSoftInputMode'];
+  if (softInput?.split('|').includes('adjustResize') !== true)
+    problems.push(`keyboard: windowSoftInputMode must be adjustResize, got "${softInput}"`);
+
   const intents = (manifest.queries ?? []).flatMap((queries) => queries.intent ?? []);
   /** @param {(typeof intents)[number]} intent */
   const actions = (intent) => (intent.action ?? []).map((a) => a.$['android:name']);

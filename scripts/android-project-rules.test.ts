@@ -54,8 +54,13 @@ const goodApplication =
 // The template's list, then what the config-changes plugin adds.
 const goodConfigChanges =
   'keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|fontScale|density|fontWeightAdjustment';
-const activity = (configChanges = goodConfigChanges, name = '.MainActivity') =>
-  `<activity android:name="${name}" android:configChanges="${configChanges}" android:exported="true"/>`;
+const goodSoftInput = ' android:windowSoftInputMode="adjustResize"';
+const activity = (
+  configChanges = goodConfigChanges,
+  name = '.MainActivity',
+  softInput = goodSoftInput,
+) =>
+  `<activity android:name="${name}" android:configChanges="${configChanges}"${softInput} android:exported="true"/>`;
 
 const manifest = (
   permissions = goodPermissions,
@@ -292,6 +297,35 @@ describe('findProblems', () => {
       "the template's https entry, which only canOpenURL reads",
       { manifest: manifest(undefined, `<queries>${camera}${httpsView}</queries>`) },
       'VIEW intents for https answer only',
+    ],
+    [
+      'a window panned for the keyboard',
+      {
+        manifest: manifest(
+          undefined,
+          undefined,
+          undefined,
+          activity(undefined, undefined, goodSoftInput.replace('adjustResize', 'adjustPan')),
+        ),
+      },
+      'windowSoftInputMode must be adjustResize, got "adjustPan"',
+    ],
+    [
+      'no soft input mode at all',
+      { manifest: manifest(undefined, undefined, undefined, activity(undefined, undefined, '')) },
+      'windowSoftInputMode must be adjustResize, got "undefined"',
+    ],
+    [
+      'an activity restarted by a rotation',
+      {
+        manifest: manifest(
+          undefined,
+          undefined,
+          undefined,
+          activity(goodConfigChanges.replace('|screenSize', '')),
+        ),
+      },
+      'does not list screenSize,',
     ],
   ])('reports %s', async (_case, change, expected) => {
     expect(await problemsOf({ ...good, ...change })).toEqual(
