@@ -166,6 +166,7 @@ export function netInfoState(type) {
  * @typedef {object} ConnectivityAnswer one answer to a connectivity query
  * @property {ConnectionKind} [type] what the phone is connected by (wifi unless `error` is set)
  * @property {string} [error] the query rejects with this message instead of answering
+ * @property {boolean} [hang] the query never settles, as when the native call stalls
  * @property {number} [delayMs] how long the answer takes
  *
  * @typedef {object} DeviceAnswers what the phone's services say
@@ -178,6 +179,36 @@ export function netInfoState(type) {
  *   Linking.openURL starts; by default every URL is taken. One that is not rejects, as React
  *   Native's IntentModule does when startActivity finds no activity
  */
+
+/**
+ * What the phone tells JS as the activity leaves the foreground (Home, the screen going off, the
+ * recent-apps screen, another activity on top, even a translucent dialog) and comes back, in
+ * order: AppStateModule's "appStateDidChange" from onHostPause / onHostResume (Android has only
+ * "background" and "active"), then its "appStateFocusChange" as the window loses or regains
+ * focus.
+ * @param {'background' | 'active'} state
+ * @returns {[string, unknown][]}
+ */
+export const appStateEvents = (state) => [
+  ['appStateDidChange', { app_state: state }],
+  ['appStateFocusChange', state === 'active'],
+];
+
+/**
+ * topRenderProcessGone's payload, as RNCWebViewClient.onRenderProcessGone builds it for each web
+ * view the renderer served: the view's event map (what its page was at) and `didCrash`, false
+ * when the system killed the renderer to reclaim memory.
+ * @param {{ url: string, title?: string, canGoBack?: boolean, canGoForward?: boolean }} page
+ * @param {boolean} didCrash
+ */
+export const renderProcessGone = (page, didCrash) => ({
+  url: page.url,
+  loading: false,
+  title: page.title ?? '',
+  canGoBack: page.canGoBack ?? false,
+  canGoForward: page.canGoForward ?? false,
+  didCrash,
+});
 
 /** IntentModule.openURL's rejection when no activity takes the intent. @param {string} url */
 export const noActivityMessage = (url) =>

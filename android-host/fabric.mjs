@@ -48,6 +48,17 @@ export class Fabric {
     this.stoppedSurfaces = new Set();
     /** @type {Map<string, Set<string> | null>} */
     this._appliedPropsByView = new Map();
+    /**
+     * Whether the activity is paused. FabricUIManager stops its frame callback on onHostPause, and
+     * that callback is what hands the UI thread its mount items and view commands: JS still
+     * commits and sends commands, and they reach the views only on the first frame after
+     * onHostResume, view commands first, as MountItemDispatcher runs them.
+     */
+    this.paused = false;
+    /** @type {(() => void)[]} view commands sent while paused */
+    this._heldCommands = [];
+    /** @type {(() => void)[]} commits made while paused */
+    this._heldCommits = [];
     // The props every view takes, as a set once: built here, with the host, not in a timed commit.
     this._baseProps = new Set([...natives.baseProps, ...everyView]);
     /** @type {Frame} the surface: the window, or less where the window shrank for the keyboard.
@@ -64,6 +75,30 @@ export class Fabric {
   resizeSurface(width, height) {
     this.surface = { x: 0, y: 0, width, height };
     this._layout(this.commits.at(-1)?.children ?? []);
+  }
+
+  /** The activity pauses (onHostPause). */
+  pause() {
+    this.paused = true;
+  }
+
+  /** The activity resumes (onHostResume): what was held mounts on the next frame. */
+  resume() {
+    if (!this.paused) return;
+    this.paused = false;
+    const held = [...this._heldCommands.splice(0), ...this._heldCommits.splice(0)];
+    if (held.length === 0) return;
+    const frame = 1000 / 60;
+    const next = (Math.floor(this._thread.now / frame) + 1) * frame;
+    this._thread.schedule(next - this._thread.now, () => {
+      for (const apply of held) apply();
+    });
+  }
+
+  /** Applies `apply` now, or once the activity resumes. @param {(() => void)[]} held @param {() => void} apply */
+  _whenMounting(held, apply) {
+    if (this.paused) held.push(apply);
+    else apply();
   }
 
   /** The Android side of a JS view name: its view manager's name, or null if none draws it. */
@@ -157,9 +192,12 @@ export class Fabric {
       completeRoot: (/** @type {number} */ rootTag, /** @type {HostNode[]} */ children) => {
         // A stopped surface has no views left to mount into.
         if (this.stoppedSurfaces.has(rootTag)) return;
-        this.commits.push({ rootTag, children: [...children], at: this._thread.now });
-        this._layout(children);
-        this._mount(children);
+        const committed = [...children];
+        this._whenMounting(this._heldCommits, () => {
+          this.commits.push({ rootTag, children: committed, at: this._thread.now });
+          this._layout(committed);
+          this._mount(committed);
+        });
       },
       registerEventHandler: (/** @type {any} */ handler) => {
         this.eventHandler = handler;
@@ -172,13 +210,16 @@ export class Fabric {
         const declared = this.natives.componentSpecs.get(this.viewManagerOf(node.viewName) ?? '');
         if (!declared?.commands.includes(command))
           this._fail(`<${node.viewName}> has no view command "${command}" on Android`);
-        this.commands.push({
-          tag: node.tag,
-          viewName: node.viewName,
-          command,
-          args: [...args],
-          at: this._thread.now,
-        });
+        const sent = [...args];
+        this._whenMounting(this._heldCommands, () =>
+          this.commands.push({
+            tag: node.tag,
+            viewName: node.viewName,
+            command,
+            args: sent,
+            at: this._thread.now,
+          }),
+        );
       },
       sendAccessibilityEvent: () => {},
       setIsJSResponder: () => {},

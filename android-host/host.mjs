@@ -12,7 +12,13 @@
 import vm from 'node:vm';
 
 import { Events } from './events.mjs';
-import { displayMetrics, keyboardEvent, windows } from './device.mjs';
+import {
+  appStateEvents,
+  displayMetrics,
+  keyboardEvent,
+  renderProcessGone,
+  windows,
+} from './device.mjs';
 import { Fabric } from './fabric.mjs';
 import { JsThread } from './js-thread.mjs';
 import { createExpoGlobal, moduleBehaviours, viewsOnMount } from './native-modules.mjs';
@@ -355,6 +361,48 @@ export class AndroidHost {
     const safeArea = this._safeArea();
     for (const provider of this.findAll((n) => n.viewName === 'RNCSafeAreaProvider'))
       this.emit(provider, 'insetsChange', safeArea);
+  }
+
+  // ---- the activity leaving the foreground, the renderer dying ---------------------------
+
+  /**
+   * The activity leaves the foreground (onHostPause): Fabric stops mounting and the timers stop
+   * (`fabric.mjs`, `js-thread.mjs`), then AppStateModule tells JS.
+   */
+  moveToBackground() {
+    this._fabric.pause();
+    this._thread.pause();
+    for (const [name, payload] of appStateEvents('background')) this.emitDeviceEvent(name, payload);
+  }
+
+  /** The activity comes back (onHostResume): JS hears of it, then timers and mounting resume. */
+  returnToForeground() {
+    this._thread.resume();
+    this._fabric.resume();
+    for (const [name, payload] of appStateEvents('active')) this.emitDeviceEvent(name, payload);
+  }
+
+  get inBackground() {
+    return this._thread.paused;
+  }
+
+  /**
+   * The one renderer all web views share dies: each mounted web view gets its
+   * topRenderProcessGone, in mount order, as the library's Android side sends it.
+   * @param {{ didCrash?: boolean, pageOf?: (node: HostNode) => { url: string } }} [how]
+   *   `pageOf` names the page each view was on (its start page by default)
+   */
+  killRenderer({ didCrash = false, pageOf } = {}) {
+    const views = this.findAll((n) => n.viewName === 'RNCWebView');
+    for (const view of views) {
+      const url = String(view.props.newSource?.uri ?? view.props.source?.uri ?? 'about:blank');
+      this._events.emit(
+        view,
+        'renderProcessGone',
+        renderProcessGone(pageOf?.(view) ?? { url }, didCrash),
+      );
+    }
+    this.settle();
   }
 
   /** A finger on `node`, as a tap on the screen. @param {HostNode} node */

@@ -26,6 +26,37 @@ export class JsThread {
     /** @type {vm.Context | null} */
     this._context = null;
     this._drainScript = new vm.Script('undefined');
+    /**
+     * Whether the activity is paused. Timers and frames are React Native's TimerManager, which
+     * JavaTimerManager drives from a Choreographer callback that onHostPause removes: nothing
+     * falls due while paused, and onHostResume's next frame runs every timer that came due
+     * meanwhile, in due order. Native modules' answers and events still reach JS.
+     */
+    this.paused = false;
+    /** @type {Task[]} timers and frames that came due while paused */
+    this._held = [];
+  }
+
+  /** The activity pauses (onHostPause). */
+  pause() {
+    this.paused = true;
+  }
+
+  /** The activity resumes (onHostResume): what came due meanwhile runs on the next frame. */
+  resume() {
+    if (!this.paused) return;
+    this.paused = false;
+    const held = this._held.splice(0);
+    const next = (Math.floor(this.now / frameMs) + 1) * frameMs;
+    for (const task of held) this.schedule(next - this.now, task.run);
+  }
+
+  /** `run`, unless the activity is paused: then it waits for the resume. @param {() => void} run */
+  _unlessPaused(run) {
+    return () => {
+      if (this.paused) this._held.push({ due: this.now, seq: this._seq++, run });
+      else run();
+    };
   }
 
   /** @param {vm.Context} context the runtime whose microtasks run after each entry */
@@ -102,12 +133,15 @@ export class JsThread {
     const id = this._nextId++;
     const delay = Math.max(0, Number(ms) || 0);
     const arm = () => {
-      const task = this.schedule(delay, () => {
-        if (!this._timers.has(id)) return;
-        if (repeat) arm();
-        else this._timers.delete(id);
-        this.enter(() => cb(...args));
-      });
+      const task = this.schedule(
+        delay,
+        this._unlessPaused(() => {
+          if (!this._timers.has(id)) return;
+          if (repeat) arm();
+          else this._timers.delete(id);
+          this.enter(() => cb(...args));
+        }),
+      );
       this._timers.set(id, task);
     };
     arm();
@@ -127,12 +161,15 @@ export class JsThread {
     if (!this._frameScheduled) {
       this._frameScheduled = true;
       const next = (Math.floor(this.now / frameMs) + 1) * frameMs;
-      this.schedule(next - this.now, () => {
-        this._frameScheduled = false;
-        const callbacks = [...this._frameCallbacks.values()];
-        this._frameCallbacks.clear();
-        for (const callback of callbacks) this.enter(() => callback(this.now));
-      });
+      this.schedule(
+        next - this.now,
+        this._unlessPaused(() => {
+          this._frameScheduled = false;
+          const callbacks = [...this._frameCallbacks.values()];
+          this._frameCallbacks.clear();
+          for (const callback of callbacks) this.enter(() => callback(this.now));
+        }),
+      );
     }
     return id;
   }

@@ -83,6 +83,7 @@ export function moduleBehaviours(
     RNCNetInfo: {
       getCurrentState: () => {
         const answer = netInfoAnswers[Math.min(netInfoQueries++, netInfoAnswers.length - 1)];
+        if (answer.hang) return new ContextPromise(() => {});
         return later(() => {
           if (answer.error !== undefined) throw new Error(answer.error);
           return netInfoState(answer.type ?? 'wifi');

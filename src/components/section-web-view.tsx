@@ -46,8 +46,18 @@ const allOrigins = ['*'];
 
 // Main frame only, as injectJavaScript reaches no other: media inside an embedded frame or a
 // shadow root is out of its reach. pause() keeps the position, so nothing resumes by itself.
-const pauseMediaScript =
-  "document.querySelectorAll('video, audio').forEach(function (media) { media.pause(); });true;";
+const pauseMedia =
+  "document.querySelectorAll('video, audio').forEach(function (media) { media.pause(); });";
+const pauseMediaScript = `${pauseMedia}true;`;
+
+// Leaving the app must silence the section on show, and the app cannot tell it to in time: the
+// library never calls the web view's onPause, and while the activity is paused Fabric holds every
+// view command (FabricUIManager stops its dispatch on onHostPause), so a pause sent on AppState's
+// "background" would play only once the user is back. The page hears of it itself: its document
+// turns hidden when the window does (Home, screen off, another app on top), and then pauses its
+// media as a section left does. Nothing plays again when it turns visible. Run by the library
+// after each main-frame page finishes; media cannot start with sound before that without a tap.
+const pauseOnHideScript = `document.addEventListener('visibilitychange', function () { if (document.visibilityState === 'hidden') { ${pauseMedia} } });true;`;
 
 // A main-frame load that fails (no network, a host that does not resolve) makes the library draw
 // its own white panel of error codes over the view, and keep it until a later load of the very
@@ -152,6 +162,7 @@ function SectionWebViewImpl({
       onLoadEnd={onLoadEnd}
       onError={keepPlatformErrorPage}
       onRenderProcessGone={onRenderProcessGone}
+      injectedJavaScript={pauseOnHideScript}
       allowsFullscreenVideo
       // All five start pages load at start-up, four of them hidden: media with sound waits for a
       // gesture in its own page (Android's mediaPlaybackRequiresUserGesture; muted video may

@@ -59,17 +59,34 @@ const killRenderer = (views: readonly RecordedWebView[]) =>
  * down, an audio; returns which media elements it paused.
  */
 function pausedBy(script: string): string[] {
+  return mediaPage(script).paused;
+}
+
+/** A page that plays a video and, deeper down, an audio, after running `script` in it. */
+function mediaPage(script: string) {
   const page = new JSDOM('<!doctype html><video></video><p><span><audio></audio></span></p>', {
     runScripts: 'outside-only',
     virtualConsole: new VirtualConsole(),
   });
   const paused: string[] = [];
-  // jsdom has no media playback; what matters is which elements are told to pause.
+  const played: string[] = [];
+  // jsdom has no media playback; what matters is which elements are told to pause or play.
   page.window.HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
     paused.push(this.tagName.toLowerCase());
   };
+  page.window.HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    played.push(this.tagName.toLowerCase());
+    return Promise.resolve();
+  };
+  let visibility: DocumentVisibilityState = 'visible';
+  Object.defineProperty(page.window.document, 'visibilityState', { get: () => visibility });
   page.window.eval(script);
-  return paused;
+  /** The window the page is in turns hidden or visible, as the platform tells the page. */
+  const turn = (state: DocumentVisibilityState) => {
+    visibility = state;
+    page.window.document.dispatchEvent(new page.window.Event('visibilitychange'));
+  };
+  return { paused, played, turn };
 }
 
 describe('MainShell online', () => {
@@ -158,6 +175,22 @@ describe('MainShell online', () => {
     expect(spinnerOf('Videos')).toBeNull();
   });
 
+  it('has each page pause its media when it turns hidden, as when the app goes away, and play nothing on return', async () => {
+    await bootApp();
+    // The library runs the script after each main-frame page finishes, wrapped as a function.
+    const pages = webViews.map((view) => {
+      expect(view.props.injectedJavaScriptForMainFrameOnly).not.toBe(false);
+      return mediaPage(`(function() {\n${view.props.injectedJavaScript ?? ''};\n})();`);
+    });
+    expect(pages.map((page) => page.paused)).toEqual([[], [], [], [], []]);
+    for (const page of pages) page.turn('hidden');
+    for (const page of pages) page.turn('visible');
+    for (const page of pages)
+      expect(page).toMatchObject({ paused: ['video', 'audio'], played: [] });
+    // Nothing reached the shell's own way into the page either.
+    expect(webViews.map((view) => view.injected)).toEqual([[], [], [], [], []]);
+  });
+
   it('loads the start page again when the visible section is tapped', async () => {
     await bootApp();
     fireEvent.press(tab('Map'));
@@ -199,6 +232,7 @@ describe('MainShell online', () => {
     await bootApp();
     await finishLoad(webViews[0]);
     fireEvent.press(tab('Videos'));
+    await finishLoad(webViews[2]);
     const first = [...webViews];
     await killRenderer(first);
 
@@ -206,12 +240,16 @@ describe('MainShell online', () => {
     expect(first.every((view) => !view.mounted)).toBe(true);
     expect(live().map(source)).toEqual([uri('/videos')]);
     expect(isShown('Videos')).toBe(true);
+    // A new view has a first load of its own: the section spins, not an empty area, until then.
+    expect(spinnerOf('Videos')).not.toBeNull();
+    await finishLoad(webViews[5]);
+    expect(spinnerOf('Videos')).toBeNull();
 
     fireEvent.press(tab('Home'));
     expect(live().map(source)).toEqual([uri('/videos'), uri('/')]);
     expect(webViews[5].injected.map(pausedBy)).toEqual([['video', 'audio']]);
-    // The first-load flags stay as they were: Home had loaded, Discover never had.
-    expect(spinnerOf('Home')).toBeNull();
+    // Home had finished loading before, but in the view that died.
+    expect(spinnerOf('Home')).not.toBeNull();
     fireEvent.press(tab('Discover'));
     expect(spinnerOf('Discover')).not.toBeNull();
     expect(webViews).toHaveLength(8);
@@ -222,25 +260,72 @@ describe('MainShell online', () => {
     expect(webViews).toHaveLength(8);
   });
 
-  it('remounts nothing but the visible section on a second death, or on late reports', async () => {
+  it.each([
+    // [ms from the first death to the second, whether the section comes back by itself]
+    [29_999, false],
+    [30_000, true],
+  ])(
+    'after a second death %i ms after the first, remounts the section by itself: %s',
+    async (apart, remounts) => {
+      await bootApp();
+      fireEvent.press(tab('Map'));
+      const first = [...webViews];
+      await killRenderer(first);
+      await advance(apart);
+      await killRenderer([webViews[5]]);
+      // Late reports from views long replaced change nothing.
+      await killRenderer(first);
+
+      expect(live().map(source)).toEqual(remounts ? [uri('/map')] : []);
+      expect(webViews).toHaveLength(remounts ? 7 : 6);
+      const stopped = within(section('Map')).queryByText('This page stopped working', hidden);
+      expect(stopped !== null).toBe(!remounts);
+      expect(spinnerOf('Map') !== null).toBe(remounts);
+    },
+  );
+
+  it('brings a stopped section back on its bar item or its Reload, and stops it again at once if it dies', async () => {
     await bootApp();
     fireEvent.press(tab('Map'));
-    const first = [...webViews];
-    await killRenderer(first);
-    const replacement = webViews[5];
+    await killRenderer([...webViews]);
+    await killRenderer([webViews[5]]);
+    expect(live()).toEqual([]);
+    const panel = () => within(section('Map')).queryByText('This page stopped working');
+    expect(panel()).toBeOnTheScreen();
+    expect(
+      within(section('Map')).getByText('It closed unexpectedly twice in a row.'),
+    ).toBeOnTheScreen();
 
-    // The new renderer dies too, while four sections still wait; then the first views, long
-    // replaced, report their death again.
-    await killRenderer([replacement]);
-    await killRenderer(first);
-    expect(webViews.slice(5).map(source)).toEqual([uri('/map'), uri('/map')]);
-    expect(live()).toEqual([webViews[6]]);
-
-    fireEvent.press(tab('Profile'));
+    // Switching away and back is the bar item too.
+    fireEvent.press(tab('Home'));
+    expect(live().map(source)).toEqual([uri('/')]);
     fireEvent.press(tab('Map'));
-    fireEvent.press(tab('Profile'));
-    expect(webViews.slice(7).map(source)).toEqual([uri('/login')]);
-    expect(live()).toHaveLength(2);
+    expect(live().map(source)).toEqual([uri('/'), uri('/map')]);
+    expect(panel()).toBeNull();
+    expect(spinnerOf('Map')).not.toBeNull();
+
+    // Its deaths stay on record: the new view dying stops the section again, with no loop.
+    await killRenderer([webViews[7]]);
+    expect(live().map(source)).toEqual([uri('/')]);
+    expect(panel()).toBeOnTheScreen();
+    // A re-tap of the item on show, then the panel's own button, each mount one new view.
+    fireEvent.press(tab('Map'));
+    expect(live().map(source)).toEqual([uri('/'), uri('/map')]);
+    await killRenderer([webViews[8]]);
+    fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+    expect(live().map(source)).toEqual([uri('/'), uri('/map')]);
+    expect(webViews).toHaveLength(10);
+    expect(panel()).toBeNull();
+  });
+
+  it('draws nothing of a stopped section while another is on show', async () => {
+    await bootApp();
+    await killRenderer([...webViews]);
+    await killRenderer([webViews[5]]);
+    expect(within(section('Home')).queryByText('This page stopped working', hidden)).not.toBeNull();
+    fireEvent.press(tab('Videos'));
+    expect(within(section('Home')).queryByText('This page stopped working', hidden)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Reload' })).toBeNull();
   });
 });
 
@@ -267,6 +352,22 @@ describe('MainShell offline', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await advance(1000);
     expect(live().map(source)).toEqual(['/', '/gallery', '/videos', '/map', '/login'].map(uri));
+  });
+
+  it('goes online 10 s after a Retry whose query never answers, as for a failed one', async () => {
+    await bootApp('none');
+    let settle!: (state: ReturnType<typeof connection>) => void;
+    const hung = new Promise<ReturnType<typeof connection>>((resolve) => (settle = resolve));
+    queryMock.mockReturnValue(hung);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await advance(9_999);
+    expect(screen.getByText('No connection')).toBeOnTheScreen();
+    await advance(1);
+    await advance(1000);
+    expect(screen.queryByText('No connection')).toBeNull();
+    expect(live()).toHaveLength(5);
+    // A query left outstanding holds back every later one (connectivity.ts), here as on a phone.
+    settle(connection('none'));
   });
 
   it('stays on the offline screen when Retry still finds no connection', async () => {

@@ -30,6 +30,8 @@ import { startUrl, tabIndices, tabs, type TabIndex } from '../site/tabs';
 import { bottomBarColors } from '../theme/app-theme';
 import { palette } from '../theme/palette';
 import { ErrorScreen } from './error-screen';
+import { SectionStopped } from './section-stopped';
+import { afterDeath, firstView, remounted, type SectionView } from './section-view';
 import { barItemProps, sectionProps } from './shell-a11y';
 
 type MainShellProps = {
@@ -65,7 +67,8 @@ const barItems = tabIndices.map((index) => ({
 export function MainShell({ online }: MainShellProps) {
   const navigation = useNavigation<RootNavigation>();
   const [currentIndex, setCurrentIndex] = useState<TabIndex>(0);
-  const [loaded, setLoaded] = useState<readonly boolean[]>(() => tabs.map(() => false));
+  // Taps on each section's bar item: the one way back for a section that stopped remounting.
+  const [taps, setTaps] = useState<readonly number[]>(() => tabs.map(() => 0));
   const [webViews] = useState(() => tabs.map(() => createRef<SectionWebViewHandle>()));
   // The section on show, null under the offline screen or once the shell is gone; read when a
   // request arrives and again when a late answer would act. Set in the commit that shows a
@@ -92,11 +95,8 @@ export function MainShell({ online }: MainShellProps) {
   // Its own gate: a page's hand-off never swallows the user's press.
   const [mayOpenInBrowser] = useState(() => burstGate(burstQuietMs));
 
-  const onLoaded = useCallback((index: TabIndex) => {
-    setLoaded((flags) => (flags[index] ? flags : flags.map((flag, i) => flag || i === index)));
-  }, []);
-
   const onTabTap = (index: TabIndex) => {
+    setTaps((counts) => counts.map((count, i) => (i === index ? count + 1 : count)));
     if (index === currentIndex) webViews[index].current?.loadUrl(startUrl(site.baseUrl, index));
     else {
       // A hidden page is still on screen as far as the engine knows, so its media would play on
@@ -114,9 +114,8 @@ export function MainShell({ online }: MainShellProps) {
           key={index}
           index={index}
           visible={online && index === currentIndex}
-          loaded={loaded[index]}
+          taps={taps[index]}
           handle={webViews[index]}
-          onLoaded={onLoaded}
           onNavigationRequest={answerRequests[index]}
         />
       ))}
@@ -166,42 +165,51 @@ export function MainShell({ online }: MainShellProps) {
 type SectionPageProps = {
   readonly index: TabIndex;
   readonly visible: boolean;
-  readonly loaded: boolean;
+  /** Taps on the section's bar item so far. */
+  readonly taps: number;
   readonly handle: RefObject<SectionWebViewHandle | null>;
-  readonly onLoaded: (index: TabIndex) => void;
   readonly onNavigationRequest: AnswerRequest;
 };
-
-/**
- * The section's web view: its key, and whether it is gone. A new key mounts a new view on the
- * start page. All web views share one renderer, so when it dies every section hears of it, most
- * often because memory ran out: a visible section gets a new view at once, a hidden one drops
- * its dead view (the platform forbids any further use of it) and gets a new one when it is next
- * shown, so one death never asks for five pages' memory at once, nor loops on a renderer that
- * dies at every load.
- */
-type SectionView = { readonly key: number; readonly gone: boolean };
 
 // Hidden pages stay mounted and laid out (opacity 0, untouchable, out of the accessibility tree):
 // `display: none` would blank an Android web view, and unmounting would lose its page and history.
 const SectionPage = memo(function SectionPage({
   index,
   visible,
-  loaded,
+  taps,
   handle,
-  onLoaded,
   onNavigationRequest,
 }: SectionPageProps) {
-  const onLoadEnd = useCallback(() => onLoaded(index), [onLoaded, index]);
-  const [view, setView] = useState<SectionView>({ key: 0, gone: false });
+  const [view, setView] = useState<SectionView>(firstView);
+  const [tapsSeen, setTapsSeen] = useState(taps);
   // Settled while rendering, so the new view mounts in the same pass that shows the section.
-  if (view.gone && visible) setView({ key: view.key + 1, gone: false });
+  if (taps !== tapsSeen) {
+    setTapsSeen(taps);
+    if (view.phase === 'stopped') setView(remounted(view));
+  }
+  if (view.phase === 'gone' && visible) setView(remounted(view));
+  const reload = useCallback(
+    () => setView((current) => (current.phase === 'stopped' ? remounted(current) : current)),
+    [],
+  );
   // Bound to the view it was given to: a late report from a view already replaced is not news.
   const onRenderProcessGone = useCallback(() => {
+    const at = performance.now();
     setView((current) =>
-      current.key === view.key && !current.gone ? { key: current.key, gone: true } : current,
+      current.key === view.key && current.phase === 'live' ? afterDeath(current, at) : current,
     );
   }, [view.key]);
+  // The key of the view whose first load has finished: a new view has a first load of its own.
+  // The ref skips every later load, each of which would otherwise queue an update that changes
+  // nothing and that React keeps until the section next renders.
+  const [loadedKey, setLoadedKey] = useState<number | null>(null);
+  const loadedKeyNow = useRef<number | null>(null);
+  const onLoadEnd = useCallback(() => {
+    if (loadedKeyNow.current === view.key) return;
+    loadedKeyNow.current = view.key;
+    setLoadedKey(view.key);
+  }, [view.key]);
+  const live = view.phase === 'live';
   return (
     <View
       style={[StyleSheet.absoluteFill, !visible && styles.hidden]}
@@ -211,7 +219,7 @@ const SectionPage = memo(function SectionPage({
       testID={`section-${tabs[index].label}`}
       {...sectionProps(index)}
     >
-      {!view.gone && (
+      {live && (
         <SectionWebView
           key={view.key}
           ref={handle}
@@ -225,11 +233,12 @@ const SectionPage = memo(function SectionPage({
       )}
       {/* Drawn only on show: a hidden section's spinner would turn unseen, an animation of its
           own for each section not yet loaded, from the shell's first frame on. */}
-      {!loaded && visible && (
+      {live && loadedKey !== view.key && visible && (
         <View style={styles.spinner} pointerEvents="none">
           <LoadingSpinner />
         </View>
       )}
+      {view.phase === 'stopped' && visible && <SectionStopped onReload={reload} />}
     </View>
   );
 });

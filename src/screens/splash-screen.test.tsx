@@ -124,6 +124,20 @@ describe('SplashScreen', () => {
     expect(screen.getByLabelText('Open in browser')).toBeOnTheScreen();
   });
 
+  it('stops waiting for a query that never answers after 10 s, and opens the shell online', async () => {
+    const query = deferred<ReturnType<typeof connection>>();
+    queryMock.mockReturnValue(query.promise);
+    render(<ZelqModelsApp />);
+    await advance(9_999 + 1800);
+    expect(webViews).toHaveLength(0);
+    expect(screen.getAllByText('ZELq')[0]).toBeOnTheScreen();
+    await advance(1);
+    expect(webViews).toHaveLength(5);
+    await advance(1000);
+    expect(screen.getByLabelText('Open in browser')).toBeOnTheScreen();
+    query.resolve(connection('none'));
+  });
+
   it('makes no shell when the app goes away during the wait', async () => {
     queryMock.mockResolvedValue(connection('wifi'));
     const { unmount } = render(<ZelqModelsApp />);
