@@ -55,8 +55,9 @@ const pauseMediaScript = `${pauseMedia}true;`;
 // view command (FabricUIManager stops its dispatch on onHostPause), so a pause sent on AppState's
 // "background" would play only once the user is back. The page hears of it itself: its document
 // turns hidden when the window does (Home, screen off, another app on top), and then pauses its
-// media as a section left does. Nothing plays again when it turns visible. Run by the library
-// after each main-frame page finishes; media cannot start with sound before that without a tap.
+// media as a section left does. Nothing plays again when it turns visible. The library runs it
+// in each main-frame page once the page finishes, before which sound rarely plays: it needs a
+// tap in the page.
 const pauseOnHideScript = `document.addEventListener('visibilitychange', function () { if (document.visibilityState === 'hidden') { ${pauseMedia} } });true;`;
 
 // A main-frame load that fails (no network, a host that does not resolve) makes the library draw
