@@ -95,10 +95,11 @@ export class Fabric {
     });
   }
 
-  /** Applies `apply` now, or once the activity resumes. @param {(() => void)[]} held @param {() => void} apply */
-  _whenMounting(held, apply) {
-    if (this.paused) held.push(apply);
-    else apply();
+  /** A commit reaches the screen. @param {number} rootTag @param {HostNode[]} children */
+  _commit(rootTag, children) {
+    this.commits.push({ rootTag, children, at: this._thread.now });
+    this._layout(children);
+    this._mount(children);
   }
 
   /** The Android side of a JS view name: its view manager's name, or null if none draws it. */
@@ -193,11 +194,9 @@ export class Fabric {
         // A stopped surface has no views left to mount into.
         if (this.stoppedSurfaces.has(rootTag)) return;
         const committed = [...children];
-        this._whenMounting(this._heldCommits, () => {
-          this.commits.push({ rootTag, children: committed, at: this._thread.now });
-          this._layout(committed);
-          this._mount(committed);
-        });
+        // Only a paused activity makes a closure: the start-up bench times every commit.
+        if (this.paused) this._heldCommits.push(() => this._commit(rootTag, committed));
+        else this._commit(rootTag, committed);
       },
       registerEventHandler: (/** @type {any} */ handler) => {
         this.eventHandler = handler;
@@ -210,16 +209,10 @@ export class Fabric {
         const declared = this.natives.componentSpecs.get(this.viewManagerOf(node.viewName) ?? '');
         if (!declared?.commands.includes(command))
           this._fail(`<${node.viewName}> has no view command "${command}" on Android`);
-        const sent = [...args];
-        this._whenMounting(this._heldCommands, () =>
-          this.commands.push({
-            tag: node.tag,
-            viewName: node.viewName,
-            command,
-            args: sent,
-            at: this._thread.now,
-          }),
-        );
+        const sent = { tag: node.tag, viewName: node.viewName, command, args: [...args] };
+        const deliver = () => this.commands.push({ ...sent, at: this._thread.now });
+        if (this.paused) this._heldCommands.push(deliver);
+        else deliver();
       },
       sendAccessibilityEvent: () => {},
       setIsJSResponder: () => {},

@@ -51,12 +51,11 @@ export class JsThread {
     for (const task of held) this.schedule(next - this.now, task.run);
   }
 
-  /** `run`, unless the activity is paused: then it waits for the resume. @param {() => void} run */
-  _unlessPaused(run) {
-    return () => {
-      if (this.paused) this._held.push({ due: this.now, seq: this._seq++, run });
-      else run();
-    };
+  /** Whether `task`, come due, must wait for the resume; if so it waits. @param {Task} task */
+  _waitsForResume(task) {
+    if (!this.paused) return false;
+    this._held.push(task);
+    return true;
   }
 
   /** @param {vm.Context} context the runtime whose microtasks run after each entry */
@@ -133,15 +132,12 @@ export class JsThread {
     const id = this._nextId++;
     const delay = Math.max(0, Number(ms) || 0);
     const arm = () => {
-      const task = this.schedule(
-        delay,
-        this._unlessPaused(() => {
-          if (!this._timers.has(id)) return;
-          if (repeat) arm();
-          else this._timers.delete(id);
-          this.enter(() => cb(...args));
-        }),
-      );
+      const task = this.schedule(delay, () => {
+        if (!this._timers.has(id) || this._waitsForResume(task)) return;
+        if (repeat) arm();
+        else this._timers.delete(id);
+        this.enter(() => cb(...args));
+      });
       this._timers.set(id, task);
     };
     arm();
@@ -161,15 +157,13 @@ export class JsThread {
     if (!this._frameScheduled) {
       this._frameScheduled = true;
       const next = (Math.floor(this.now / frameMs) + 1) * frameMs;
-      this.schedule(
-        next - this.now,
-        this._unlessPaused(() => {
-          this._frameScheduled = false;
-          const callbacks = [...this._frameCallbacks.values()];
-          this._frameCallbacks.clear();
-          for (const callback of callbacks) this.enter(() => callback(this.now));
-        }),
-      );
+      const frame = this.schedule(next - this.now, () => {
+        if (this._waitsForResume(frame)) return;
+        this._frameScheduled = false;
+        const callbacks = [...this._frameCallbacks.values()];
+        this._frameCallbacks.clear();
+        for (const callback of callbacks) this.enter(() => callback(this.now));
+      });
     }
     return id;
   }
