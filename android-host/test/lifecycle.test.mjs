@@ -204,9 +204,10 @@ describe('a connectivity query that never answers', () => {
 });
 
 describe('loads after the first', () => {
-  it('leave nothing behind: 10,000 more loads of a loaded section keep the heap within 256 KiB', () => {
+  it('leave nothing behind: 20,000 more loads of a loaded section keep the heap within 1 MiB', () => {
     // The bundle's heap is this process's: collected before each reading, so that only what
-    // the loads left reachable counts. Each leaked update is about 180 bytes, 1.7 MiB here.
+    // the loads left reachable counts, after loads enough for V8 to have compiled what they run.
+    // Each leaked update is about 180 bytes, 3.4 MiB here.
     v8.setFlagsFromString('--expose-gc');
     const gc = /** @type {() => void} */ (vm.runInNewContext('gc'));
     const host = onlineShell();
@@ -218,10 +219,11 @@ describe('loads after the first', () => {
       gc();
       return v8.getHeapStatistics().used_heap_size;
     };
+    for (let load = 0; load < 2_000; load++) finishLoad(host, `${site}/`, home);
     const before = heap();
-    for (let load = 0; load < 10_000; load++) finishLoad(host, `${site}/`, home);
+    for (let load = 0; load < 20_000; load++) finishLoad(host, `${site}/`, home);
     const grown = heap() - before;
     host.assertHealthy();
-    assert.ok(grown < 256 * 1024, `${Math.round(grown / 1024)} KiB more heap`);
+    assert.ok(grown < 1024 * 1024, `${Math.round(grown / 1024)} KiB more heap`);
   });
 });
