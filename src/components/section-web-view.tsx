@@ -53,11 +53,12 @@ const pauseMediaScript = `${pauseMedia}true;`;
 // Leaving the app must silence the section on show, and the app cannot tell it to in time: the
 // library never calls the web view's onPause, and while the activity is paused Fabric holds every
 // view command (FabricUIManager stops its dispatch on onHostPause), so a pause sent on AppState's
-// "background" would play only once the user is back. The page hears of it itself: its document
-// turns hidden when the window does (Home, screen off, another app on top), and then pauses its
-// media as a section left does. Nothing plays again when it turns visible. The library runs it
-// in each main-frame page once the page finishes, before which sound rarely plays: it needs a
-// tap in the page.
+// "background" would play only once the user is back. The page hears of it itself: the system
+// web view counts a page visible while its window is (whatever the view's own visibility, so a
+// full-screen video plays on), and the window hides once the activity stops (Home, screen off,
+// another app on top). The page then pauses its media as a section left does; nothing plays
+// again when it turns visible. The library runs this in each main-frame page once the page
+// finishes, before which sound rarely plays: it needs a tap in the page.
 const pauseOnHideScript = `document.addEventListener('visibilitychange', function () { if (document.visibilityState === 'hidden') { ${pauseMedia} } });true;`;
 
 // A main-frame load that fails (no network, a host that does not resolve) makes the library draw
