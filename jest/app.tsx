@@ -7,7 +7,7 @@ import { ZelqModelsApp } from '../src/main';
 // a device does. Loaded here with the test file instead, so that on a cold cache Babel's first
 // transform of all those modules is not timed inside the first test that boots the app.
 import '../src/navigation/app-navigator';
-import { bootDelayMs } from '../src/screens/splash-screen';
+import { bootDelayMs } from '../src/screens/start-up';
 import { resetWebViews } from './webview-mock';
 
 /** The platform connectivity query the app makes, once at start-up and once per Retry. */

@@ -1,10 +1,9 @@
 import { registerRootComponent, requireNativeModule } from 'expo';
-import { useCallback, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { Platform, StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import type { AppNavigatorProps } from './navigation/app-navigator';
-import { SplashView, createSplashState, type SplashState } from './screens/splash-screen';
+import { SplashView } from './screens/splash-screen';
+import { navigatorShown, rootCopyShown, useStartUp } from './screens/start-up';
 import { palette } from './theme/palette';
 
 /**
@@ -18,46 +17,24 @@ function loadNavigator(): typeof import('./navigation/app-navigator') {
 
 /**
  * The root: the start-up screen at once, then the navigator with the toolkit's dark theme, whose
- * only route starts as that same screen.
+ * first route is that same screen.
  *
  * The navigator, Paper and the shell are most of the app's modules, and the first frame needs
- * none of them: they load after it, in the start-up screen's wait. The navigator's first route
- * draws that screen too, driven by the same animations, and the root keeps its own copy over it
- * until that one has been drawn.
+ * none of them: they load after it, in the start-up screen's wait (start-up.ts has the order).
+ * Until the navigator's copy of the screen has been drawn, the root keeps its own over it.
  */
 export function ZelqModelsApp() {
-  // Three steps, each a frame of its own: the screen at rest; its animations, on the native
-  // driver, so that they run while JS loads the rest; the navigator.
-  const [splash, setSplash] = useState<SplashState | null>(null);
-  const [Navigator, setNavigator] = useState<ComponentType<AppNavigatorProps> | null>(null);
-  const [standIn, setStandIn] = useState(true);
-
-  // The first frame is committed by now, and the second pass follows at once, before any other
-  // work: that cascade is the point.
-  // eslint-disable-next-line react-hooks/set-state-in-effect
-  useLayoutEffect(() => setSplash(createSplashState()), []);
-
-  useEffect(() => {
-    if (!splash) return;
-    splash.start();
-    const task = setTimeout(() => {
-      const { AppNavigator } = loadNavigator();
-      setNavigator(() => AppNavigator);
-    });
-    return () => {
-      clearTimeout(task);
-      splash.stop();
-    };
-  }, [splash]);
-
-  const onSplashShown = useCallback(() => setStandIn(false), []);
-
+  const phase = useStartUp();
+  // Run once the phase says so, in a task after the animations' start.
+  const { AppNavigator } = navigatorShown(phase) ? loadNavigator() : { AppNavigator: null };
   return (
     // The native side knows the insets before the first frame: without them the provider draws
     // nothing until its first measurement arrives, an empty frame after the launch screen.
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
-      {Navigator && splash && <Navigator splash={splash} onSplashShown={onSplashShown} />}
-      {standIn && <SplashView splash={splash} />}
+      {AppNavigator && phase.step !== 'at-rest' && <AppNavigator startUp={phase.startUp} />}
+      {rootCopyShown(phase) && (
+        <SplashView startUp={phase.step === 'at-rest' ? null : phase.startUp} />
+      )}
     </SafeAreaProvider>
   );
 }
@@ -77,13 +54,13 @@ export function main(): void {
     // 'dark' into dark buttons for a light bar. app.json's expo-navigation-bar entry sets the same
     // in the native theme, so the very first frame is right too. This is the one call the
     // package's setStyle makes for 'light', made directly: its JS (the declarative component's
-    // stack, the colour-scheme lookups for 'auto') is three modules the first frame does not need.
+    // stack, the colour-scheme lookups for 'auto') is code the first frame does not need.
     requireNativeModule<NavigationBarModule>('ExpoNavigationBar').setStyle('light');
   }
   // Light icons on the transparent, edge-to-edge status bar; set once, never restyled. app.json's
   // expo-status-bar entry sets the same in the native theme, for the launch screen. At run time
   // this is the one call expo-status-bar's own setStyle makes, made directly: importing that
-  // package brings six modules (its component, the colour-scheme hook) into the first frame.
+  // package brings its component and the colour-scheme hook into the first frame.
   StatusBar.setBarStyle('light-content');
   registerRootComponent(ZelqModelsApp);
 }

@@ -65,6 +65,137 @@ function pulseOf(host, tile) {
   return { valueNode: starts[0].valueNode, starts };
 }
 
+/**
+ * The start of each native animation of a value node, with its frames: the value at `at` ms, as
+ * the native driver samples it (a looped one repeats its frames).
+ * @param {AndroidHost} host @param {number} valueNode @param {number} at
+ */
+function valueAt(host, valueNode, at) {
+  const runs = animationsStarted(host).filter((s) => s.valueNode === valueNode && s.at <= at);
+  const created = host
+    .callsTo('NativeAnimatedModule', 'createAnimatedNode')
+    .find((c) => c.args[0] === valueNode);
+  const run = runs.at(-1);
+  if (!run) return /** @type {any} */ (created?.args[1]).value;
+  const frames = /** @type {number[]} */ (run.config.frames);
+  let index = Math.floor((at - run.at) / frameMs + 1e-9);
+  if (run.config.iterations === -1) index %= frames.length;
+  else index = Math.min(index, frames.length - 1);
+  const from = 0;
+  return from + frames[index] * (run.config.toValue - from);
+}
+
+/** The native animated nodes by tag, and each node's parent. @param {AndroidHost} host */
+function animatedGraph(host) {
+  const calls = host.callsTo('NativeAnimatedModule');
+  const known = graphs.get(host);
+  if (known?.calls === calls.length) return known;
+  /** @type {Map<number, any>} */
+  const nodes = new Map();
+  /** @type {Map<number, number>} */
+  const parents = new Map();
+  for (const { method, args } of calls) {
+    if (method === 'createAnimatedNode') nodes.set(/** @type {number} */ (args[0]), args[1]);
+    if (method === 'connectAnimatedNodes')
+      parents.set(/** @type {number} */ (args[1]), /** @type {number} */ (args[0]));
+  }
+  const graph = { calls: calls.length, nodes, parents };
+  graphs.set(host, graph);
+  return graph;
+}
+/** @type {WeakMap<AndroidHost, { calls: number, nodes: Map<number, any>, parents: Map<number, number> }>} */
+const graphs = new WeakMap();
+
+/**
+ * The 2D transform a view applies at `at` ms, about its centre, as a list of steps: its static
+ * transform, or the native driver's when an animated props node drives it.
+ * @param {AndroidHost} host @param {HostNode} node @param {number} at
+ * @returns {{ property: string, value: number }[]} rotations in degrees
+ */
+function transformAt(host, node, at) {
+  const { nodes, parents } = animatedGraph(host);
+  const props = host
+    .callsTo('NativeAnimatedModule', 'connectAnimatedNodeToView')
+    .find((c) => c.args[1] === node.tag && c.at <= at);
+  if (!props) {
+    return (node.props.transform ?? []).map((/** @type {Record<string, any>} */ step) => {
+      const [[property, value]] = Object.entries(step);
+      return { property, value: typeof value === 'string' ? parseFloat(value) : value };
+    });
+  }
+  const style = nodes.get(nodes.get(props.args[0]).props.style);
+  const transform = nodes.get(style.style.transform);
+  return transform.transforms.map((/** @type {any} */ t) => {
+    if (t.type === 'static') return { property: t.property, value: t.value };
+    const interpolation = nodes.get(t.nodeTag);
+    const input = valueAt(host, parents.get(t.nodeTag), at);
+    const { inputRange: xs, outputRange: ys } = interpolation;
+    let i = 0;
+    while (i < xs.length - 2 && input > xs[i + 1]) i++;
+    const y = ys[i] + ((input - xs[i]) / (xs[i + 1] - xs[i])) * (ys[i + 1] - ys[i]);
+    // The native side takes rotations in radians.
+    return { property: t.property, value: t.property === 'rotate' ? (y * 180) / Math.PI : y };
+  });
+}
+
+/**
+ * Which of the spinner's 360 degrees a person sees stroked at `at` ms: points along the middle
+ * of each ring's stroke, carried up through every view's offset and transform, kept where every
+ * clipping view on the way shows them. Angles clockwise from 3 o'clock, about the spinner's
+ * centre. Views here are laid out at their `top` within a parent of their own size.
+ * @param {AndroidHost} host @param {HostNode} spinner @param {number} at
+ */
+function strokedDegrees(host, spinner, at) {
+  const seen = new Set();
+  /** @param {HostNode} node @param {HostNode[]} path */
+  const visit = (node, path) => {
+    const here = [...path, node];
+    if (node.props.testID === 'loading-spinner-ring') {
+      const radius = (node.props.width - node.props.borderWidth) / 2;
+      for (let half = 0; half < 720; half++) {
+        const a = (half / 360) * Math.PI;
+        let x = node.props.width / 2 + radius * Math.cos(a);
+        let y = node.props.height / 2 + radius * Math.sin(a);
+        let shown = true;
+        for (const view of here.slice(1).reverse()) {
+          const width = view.props.width ?? spinner.props.width;
+          const height = view.props.height ?? spinner.props.height;
+          if (view.props.overflow === 'hidden' && !(x >= 0 && x <= width && y >= 0 && y <= height))
+            shown = false;
+          // About the centre, the list's last step first, as Android composes it.
+          let dx = x - width / 2;
+          let dy = y - height / 2;
+          for (const step of transformAt(host, view, at).reverse()) {
+            if (step.property === 'rotate') {
+              const r = (step.value * Math.PI) / 180;
+              [dx, dy] = [dx * Math.cos(r) - dy * Math.sin(r), dx * Math.sin(r) + dy * Math.cos(r)];
+            } else if (step.property === 'translateY') dy += step.value;
+            else if (step.property === 'translateX') dx += step.value;
+            else assert.fail(`a ${step.property} step`);
+          }
+          x = width / 2 + dx;
+          y = height / 2 + dy + (view.props.top ?? 0);
+        }
+        if (!shown) continue;
+        const { width, height } = spinner.props;
+        const degrees = (Math.atan2(y - height / 2, x - width / 2) * 180) / Math.PI;
+        seen.add(Math.round((degrees + 360) % 360) % 360);
+      }
+    }
+    for (const child of node.children ?? []) visit(child, here);
+  };
+  visit(spinner, []);
+  return seen;
+}
+
+/** The stroked arc: its length in degrees and where it starts, clockwise. @param {Set<number>} seen */
+function arcOf(seen) {
+  // The start: a stroked degree whose neighbour before it is clear.
+  const starts = [...seen].filter((d) => !seen.has((d + 359) % 360));
+  assert.equal(starts.length, 1, `one arc, not ${starts.length}`);
+  return { length: seen.size, start: starts[0] };
+}
+
 describe('the first frame', () => {
   it('is the start-up screen, with the pulse and the spinner started natively before the next', () => {
     const host = startHost(source, { netInfo: [{ type: 'wifi', delayMs: 700 }] });
@@ -81,15 +212,17 @@ describe('the first frame', () => {
     assert.ok(spinner, 'a spinner');
     assert.equal(spinner.props.role, 'progressbar');
     assert.deepEqual([spinner.props.width, spinner.props.height], [28, 28]);
-    const ringIn = (/** @type {HostNode} */ node) =>
-      host.findAll((n) => n.props.testID === 'loading-spinner-ring', [node])[0];
-    const ring = ringIn(spinner);
-    assert.deepEqual([ring.props.width, ring.props.height, ring.props.borderWidth], [28, 28, 2.5]);
-    assert.deepEqual([ring.props.borderTopColor, ring.props.borderRightColor].map(argb), [
-      accent,
-      accent,
-    ]);
-    assert.equal(ring.props.borderColor, 0, 'the other sides are clear');
+    const rings = host.findAll((n) => n.props.testID === 'loading-spinner-ring', [spinner]);
+    for (const ring of rings) {
+      assert.deepEqual(
+        [ring.props.width, ring.props.height, ring.props.borderWidth],
+        [28, 28, 2.5],
+      );
+      assert.equal(argb(ring.props.borderColor), accent);
+    }
+    // The arc's first pose: a short arc, as the toolkit's spinner starts.
+    const { length } = arcOf(strokedDegrees(host, spinner, 0));
+    assert.ok(length >= 25 && length <= 35, `an arc of ${length}°`);
 
     // Both animations are running on the native side by the second frame: the pulse from its
     // first pose (value 0, scale 0.92), the spinner's turn looped natively, without JS.
@@ -104,8 +237,13 @@ describe('the first frame', () => {
       frames.every((f, i) => Math.abs(f - i / (frames.length - 1)) < 1e-9),
       'at an even pace',
     );
-    const turning = ringIn(host.findLabel('Loading')[0]);
-    assert.ok(viewsDrivenBy(host, turn.valueNode).some((v) => v.view === turning.tag));
+    // The animated spinner takes over from the pose drawn at rest.
+    const [moving] = host.findLabel('Loading');
+    assert.notEqual(moving.tag, spinner.tag);
+    assert.deepEqual(
+      [...strokedDegrees(host, moving, turn.at)].sort(),
+      [...strokedDegrees(host, spinner, 0)].sort(),
+    );
     assert.equal(webViews(host).length, 0);
   });
 
@@ -123,6 +261,69 @@ describe('the first frame', () => {
   });
 });
 
+describe('the start-up spinner', () => {
+  it('is an arc that turns while it grows and shrinks, on the native side alone', () => {
+    const host = startHost(source, { netInfo: [{ type: 'wifi', delayMs: 5000 }] });
+    host.advance(100);
+    const [spinner] = host.findLabel('Loading');
+    const [turn] = animationsStarted(host).filter((s) => s.config.iterations === -1);
+    // One 2.4 s cycle, sampled every 100 ms from its start.
+    const arcs = Array.from({ length: 25 }, (_, i) =>
+      arcOf(strokedDegrees(host, spinner, turn.at + i * 100)),
+    );
+    const lengths = arcs.map((a) => a.length);
+    // It grows from a short arc to nearly a ring, and back, and is back where it was after a cycle.
+    assert.ok(Math.min(...lengths) <= 35, `shortest ${Math.min(...lengths)}°`);
+    assert.ok(Math.max(...lengths) >= 320, `longest ${Math.max(...lengths)}°`);
+    assert.ok(Math.max(...lengths) < 360, 'never a whole ring');
+    assert.ok(
+      lengths.indexOf(Math.max(...lengths)) > 0 && lengths.indexOf(Math.max(...lengths)) < 24,
+    );
+    assert.ok(Math.abs(lengths[24] - lengths[0]) <= 2);
+    // Its head always moves on clockwise, however the length changes: it turns.
+    for (let i = 1; i < arcs.length; i++) {
+      const head = (/** @type {{ start: number, length: number }} */ a) =>
+        (a.start + a.length) % 360;
+      const moved = (head(arcs[i]) - head(arcs[i - 1]) + 360) % 360;
+      assert.ok(moved > 0 && moved < 180, `the head moves on at ${i * 100} ms (${moved}°)`);
+    }
+    // The native driver repeats it by itself: JS started it once.
+    host.advance(2400);
+    assert.deepEqual(
+      animationsStarted(host)
+        .filter((s) => s.valueNode === turn.valueNode)
+        .map((s) => s.at),
+      [turn.at],
+    );
+  });
+});
+
+describe('the start-up pulse', () => {
+  it('runs for as long as the screen is up, however slow the answer', () => {
+    // The answer comes after four cycles of the pulse; the shell 1,800 ms later.
+    const host = startHost(source, { netInfo: [{ type: 'wifi', delayMs: 5000 }] });
+    host.advance(5000 + bootDelayMs - 1);
+    host.assertHealthy();
+    assert.equal(webViews(host).length, 0, 'still the start-up screen');
+    const [tile] = tilesIn(host, host.tree);
+    const { starts } = pulseOf(host, tile);
+    // Out and back, 1,200 ms each way (each half starts on the frame after the last one ends),
+    // from the first frame until now, and never stopped.
+    assert.deepEqual(
+      starts.map((s) => s.config.toValue),
+      [1, 0, 1, 0, 1, 0],
+    );
+    assert.equal(starts[0].at, 0);
+    for (let i = 1; i < starts.length; i++) {
+      const gap = starts[i].at - starts[i - 1].at;
+      assert.ok(gap >= 1200 && gap <= 1200 + 2 * frameMs, `half ${i} after ${gap} ms`);
+    }
+    assert.deepEqual(host.callsTo('NativeAnimatedModule', 'stopAnimation'), []);
+    host.advance(1);
+    assert.equal(webViews(host).length, 5);
+  });
+});
+
 describe('the start-up screen stays', () => {
   it('in every frame until the shell, over one pulse that never stops, restarts or jumps', () => {
     const host = startHost(source, { netInfo: [{ type: 'wifi', delayMs: 400 }] });
@@ -136,35 +337,32 @@ describe('the start-up screen stays', () => {
       assert.ok(host.findLabel('Loading', commit.children).length >= 1);
       assert.equal(tilesIn(host, commit.children).length >= 1, true);
     }
-    // The drawing hands over from the root's copy to the route's without the value behind it
-    // changing: each tile after the first (drawn at rest) follows the one pulse from the commit
-    // that mounts it, and the copy on top goes only once the one below has followed it for a
-    // frame, so that no frame shows a tile the native side has not caught up.
-    const tiles = [...new Set(before.flatMap((c) => tilesIn(host, c.children).map((t) => t.tag)))];
-    const lastTile = tilesIn(host, before[before.length - 1].children);
-    assert.equal(lastTile.length, 1, 'one copy left by the end of the wait');
-    const { valueNode, starts } = pulseOf(host, lastTile[0]);
-    const driven = viewsDrivenBy(host, valueNode);
-    // Only the very first tile may be drawn at rest (its pose is the pulse's first, as the
-    // first-frame test checks); every other follows the pulse from the commit that mounts it.
-    const followed = tiles.filter((tag) => driven.some((v) => v.view === tag));
-    assert.deepEqual(
-      tiles.filter((tag) => !followed.includes(tag)),
-      followed.length === tiles.length ? [] : [tiles[0]],
+    // The tile a person sees is the last one drawn, over any other. After the first frame (at
+    // rest, in the pulse's first pose) it is always driven by the one pulse, and a tile that comes
+    // to the top has followed the pulse for a frame by then: no frame shows a tile the native side
+    // has not caught up with, so the pulse never restarts or jumps.
+    const [firstTile] = tilesIn(host, before[0].children).slice(-1);
+    const { valueNode, starts } = pulseOf(
+      host,
+      tilesIn(host, host.commits[shellAt - 1].children)[0],
     );
-    assert.ok(followed.length >= 2, "the root's animated copy, then the route's");
-    for (const tag of followed) {
-      const mounted = before.find((c) => tilesIn(host, c.children).some((t) => t.tag === tag));
-      const connection = driven.find((v) => v.view === tag);
-      assert.ok(mounted && connection, `tile ${tag} follows the pulse`);
-      assert.ok(connection.at <= mounted.at);
+    const driven = viewsDrivenBy(host, valueNode);
+    const tops = before.map((c) => ({ at: c.at, tag: tilesIn(host, c.children).at(-1)?.tag }));
+    for (const [i, top] of tops.entries()) {
+      if (top.tag === firstTile.tag) continue;
+      const followed = driven.find((v) => v.view === top.tag);
+      assert.ok(
+        followed && followed.at <= top.at,
+        `the tile on top at ${top.at} ms follows the pulse`,
+      );
+      const previous = tops[i - 1];
+      if (previous.tag !== top.tag && previous.tag !== firstTile.tag)
+        assert.ok(top.at - followed.at >= frameMs - 1e-9, `a frame first, at ${top.at} ms`);
     }
-    const handOver = before.find((c) => {
-      const tags = tilesIn(host, c.children).map((t) => t.tag);
-      return tags.length === 1 && tags[0] === lastTile[0].tag;
-    });
-    const below = driven.find((v) => v.view === lastTile[0].tag);
-    assert.ok(handOver && below && handOver.at - below.at >= frameMs - 1e-9, 'a frame first');
+    assert.ok(
+      new Set(tops.map((t) => t.tag)).size >= 2,
+      'the first tile gives way to a moving one',
+    );
     // One pulse: started once at 0, turning every 1,200 ms, never stopped before the shell.
     assert.deepEqual(
       starts.map((s) => [Math.round(s.at / 100) * 100, s.config.toValue]),

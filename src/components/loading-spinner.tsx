@@ -5,35 +5,60 @@ import { palette } from '../theme/palette';
 
 const size = 28;
 const strokeWidth = 2.5;
-const turnMs = 1000;
 /**
  * Whether animations can run on the UI thread, and so keep going while JS is busy. The web has
  * no such thread: react-native-web warns each time the native driver is asked for.
  */
 export const nativeDriver = Platform.OS !== 'web';
 
-/** One turn of an indeterminate spinner, from 0 to 1, and the loop that repeats it. */
+/*
+ * The toolkit's indeterminate spinner (react-native-paper's ActivityIndicator), moved the same
+ * way: two half rings, each seen through a half-height window, swing against each other (so the
+ * arc between them grows and shrinks) while the whole turns twice per cycle. Drawn here because
+ * the start-up screen shows it before the toolkit has loaded.
+ */
+const cycleMs = 2400;
+// One keyframe per 60 Hz frame of the cycle, as the toolkit samples its swing.
+const frames = (60 * cycleMs) / 1000;
+const swingEasing = Easing.bezier(0.4, 0, 0.7, 1);
+const frameInput = Array.from({ length: frames }, (_, i) => i / (frames - 1));
+/** Each half ring's swing over the cycle, out and back, from the pose `restAngles` draws. */
+const swings = [0, 1].map((half) =>
+  Array.from({ length: frames }, (_, i) => {
+    const there = (2 * i) / (frames - 1);
+    const progress = there > 1 ? 2 - there : there;
+    const direction = half ? -1 : 1;
+    const offset = half ? 360 - 15 : -(180 - 15);
+    return `${direction * (180 - 30) * swingEasing(progress) + offset}deg`;
+  }),
+);
+const turnRange = ['45deg', '765deg'];
+
+/** The turn and the swings of a spinner over one cycle, and the loop that repeats it. */
 export type SpinnerTurn = {
-  readonly value: Animated.Value;
   readonly loop: Animated.CompositeAnimation;
-  readonly rotate: Animated.AnimatedInterpolation<string>;
+  readonly turn: Animated.AnimatedInterpolation<string>;
+  readonly swings: readonly Animated.AnimatedInterpolation<string>[];
 };
 
 /**
- * A turn that repeats without end. One timing animation, so the native driver loops it by itself
- * (no JS at each turn) from frames sampled once, when it starts.
+ * A cycle that repeats without end. One timing animation, so the native driver loops it by
+ * itself (no JS at each cycle) from frames sampled once, when it starts.
  */
 export function createSpinnerTurn(): SpinnerTurn {
   const value = new Animated.Value(0);
-  const turn = Animated.timing(value, {
+  const cycle = Animated.timing(value, {
     toValue: 1,
-    duration: turnMs,
+    duration: cycleMs,
     easing: Easing.linear,
     useNativeDriver: nativeDriver,
   });
-  // Two keyframes, made once per spinner: not a keyframe table rebuilt on every render.
-  const rotate = value.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  return { value, loop: Animated.loop(turn), rotate };
+  // Made once per spinner, from tables made once: not rebuilt on every render.
+  return {
+    loop: Animated.loop(cycle),
+    turn: value.interpolate({ inputRange: [0, 1], outputRange: turnRange }),
+    swings: swings.map((outputRange) => value.interpolate({ inputRange: frameInput, outputRange })),
+  };
 }
 
 type LoadingSpinnerProps = {
@@ -47,8 +72,7 @@ type LoadingSpinnerProps = {
 
 /**
  * The app's spinner, 28 × 28 in the accent with a 2.5 stroke, announced as "Loading": the start-up
- * screen's and each section's until its first load. Two sides of a round border make the arc, and
- * the whole ring turns.
+ * screen's and each section's until its first load. An arc that turns while it grows and shrinks.
  */
 export function LoadingSpinner({ turn: shared }: LoadingSpinnerProps) {
   const [own] = useState(() => (shared === undefined ? createSpinnerTurn() : null));
@@ -58,8 +82,8 @@ export function LoadingSpinner({ turn: shared }: LoadingSpinnerProps) {
     return () => own.loop.stop();
   }, [own]);
   const turn = shared === undefined ? own : shared;
-  // The ring turns inside a box that does not, so that what lays out around it (and its bounds
-  // as the system reads them) stays put.
+  // The arc moves inside a box that does not, so that what lays out around it (and its bounds as
+  // the system reads them) stays put.
   return (
     <View
       style={styles.box}
@@ -68,29 +92,69 @@ export function LoadingSpinner({ turn: shared }: LoadingSpinnerProps) {
       accessibilityLabel="Loading"
       testID="loading-spinner"
     >
-      {turn ? (
-        <Animated.View
-          style={[styles.ring, { transform: [{ rotate: turn.rotate }] }]}
-          testID="loading-spinner-ring"
-        />
-      ) : (
-        <View style={[styles.ring, styles.atRest]} testID="loading-spinner-ring" />
-      )}
+      {turn ? <Arc turn={turn} /> : <ArcAtRest />}
     </View>
   );
 }
 
+function Arc({ turn }: { turn: SpinnerTurn }) {
+  return [0, 1].map((half) => (
+    <View key={half} style={styles.layer}>
+      <Animated.View style={[styles.full, { transform: [{ rotate: turn.turn }] }]}>
+        <View style={[styles.window, half ? styles.lowerWindow : null]} collapsable={false}>
+          <Animated.View
+            style={[
+              styles.full,
+              { transform: [...(half ? lifted : []), { rotate: turn.swings[half] }] },
+            ]}
+          >
+            <View style={styles.window} collapsable={false}>
+              <View style={styles.ring} testID="loading-spinner-ring" />
+            </View>
+          </Animated.View>
+        </View>
+      </Animated.View>
+    </View>
+  ));
+}
+
+/** The cycle's first pose, with plain views. */
+function ArcAtRest() {
+  return [0, 1].map((half) => (
+    <View key={half} style={styles.layer}>
+      <View style={[styles.full, { transform: [{ rotate: turnRange[0] }] }]}>
+        <View style={[styles.window, half ? styles.lowerWindow : null]} collapsable={false}>
+          <View
+            style={[
+              styles.full,
+              { transform: [...(half ? lifted : []), { rotate: swings[half][0] }] },
+            ]}
+          >
+            <View style={styles.window} collapsable={false}>
+              <View style={styles.ring} testID="loading-spinner-ring" />
+            </View>
+          </View>
+        </View>
+      </View>
+    </View>
+  ));
+}
+
+// The lower half's ring is drawn from its window's top edge, half a ring higher.
+const lifted = [{ translateY: -size / 2 }];
+
 const styles = StyleSheet.create({
   box: { width: size, height: size },
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  full: { width: size, height: size },
+  // Half the ring's height, clipping the other half away.
+  window: { width: size, height: size / 2, overflow: 'hidden' },
+  lowerWindow: { top: size / 2 },
   ring: {
     width: size,
     height: size,
     borderRadius: size / 2,
     borderWidth: strokeWidth,
-    borderColor: 'transparent',
-    borderTopColor: palette.accent,
-    borderRightColor: palette.accent,
+    borderColor: palette.accent,
   },
-  // Where the turn starts, so that the turning copy takes over without a jump.
-  atRest: { transform: [{ rotate: '0deg' }] },
 });

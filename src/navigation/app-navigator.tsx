@@ -3,13 +3,14 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { Keyboard, KeyboardAvoidingView } from 'react-native';
 
 import { Glyph, isGlyphName } from '../icons/glyph';
 import { PaperProvider } from '../paper';
 import { MainShell } from '../screens/main-shell';
-import { SplashScreen, type SplashState } from '../screens/splash-screen';
+import { SplashScreen } from '../screens/splash-screen';
+import type { StartUp } from '../screens/start-up';
 import { appTitle } from '../site/title';
 import { AppTheme } from '../theme/app-theme';
 import { palette } from '../theme/palette';
@@ -32,24 +33,41 @@ export const paperSettings = {
     isGlyphName(name) ? <Glyph name={name} size={size} color={color ?? palette.onColour} /> : null,
 };
 
-function ShellRoute({ route }: { route: { params: RootStackParamList['Shell'] } }) {
-  return <MainShell online={route.params.online} />;
+type RouteProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Name
+>;
+
+/** The start-up screen, replaced by the shell with the online flag once the start-up is done. */
+function SplashRoute({ navigation, startUp }: RouteProps<'Splash'> & { startUp: StartUp }) {
+  const onBooted = useCallback(
+    (online: boolean) => navigation.replace('Shell', { online }),
+    [navigation],
+  );
+  return <SplashScreen startUp={startUp} onBooted={onBooted} />;
+}
+
+/**
+ * The shell. An offline one is replaced by a fresh online shell once a Retry finds a connection:
+ * by the first answer only, while it is still the route on show.
+ */
+function ShellRoute({ navigation, route }: RouteProps<'Shell'>) {
+  const onOnline = useCallback(() => {
+    if (navigation.isFocused()) navigation.replace('Shell', { online: true });
+  }, [navigation]);
+  return <MainShell online={route.params.online} onOnline={onOnline} />;
 }
 
 export type AppNavigatorProps = {
-  readonly splash: SplashState;
-  readonly onSplashShown: () => void;
+  readonly startUp: StartUp;
 };
 
 /**
- * The toolkit's theme and the one navigator, whose only route starts as the start-up screen.
- * Loaded while that screen is already up (main.tsx), and with it the shell's code. Memoised: the
- * root renders again when it drops its own copy of that screen, which changes nothing here.
+ * The toolkit's theme and the one navigator, whose first route is the start-up screen. Loaded
+ * while that screen is already up (main.tsx), and with it the shell's code. Memoised: the root
+ * renders again when it drops its own copy of that screen, which changes nothing here.
  */
-export const AppNavigator = memo(function AppNavigator({
-  splash,
-  onSplashShown,
-}: AppNavigatorProps) {
+export const AppNavigator = memo(function AppNavigator({ startUp }: AppNavigatorProps) {
   return (
     <PaperProvider theme={theme.paper} settings={paperSettings}>
       <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => appTitle }}>
@@ -61,9 +79,7 @@ export const AppNavigator = memo(function AppNavigator({
           }}
         >
           <Stack.Screen name="Splash">
-            {({ navigation }: NativeStackScreenProps<RootStackParamList, 'Splash'>) => (
-              <SplashScreen navigation={navigation} splash={splash} onShown={onSplashShown} />
-            )}
+            {(props: RouteProps<'Splash'>) => <SplashRoute {...props} startUp={startUp} />}
           </Stack.Screen>
           <Stack.Screen name="Shell" component={ShellRoute} />
         </Stack.Navigator>

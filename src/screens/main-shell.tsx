@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import {
   createRef,
   memo,
@@ -15,7 +14,6 @@ import { BottomBar } from '../components/bottom-bar';
 import { LoadingSpinner } from '../components/loading-spinner';
 import { SectionWebView, type SectionWebViewHandle } from '../components/section-web-view';
 import { SideInsets } from '../components/side-insets';
-import type { RootNavigation } from '../navigation/routes';
 import { queryOnline } from '../device/connectivity';
 import { handOff } from '../device/hand-off';
 import {
@@ -37,19 +35,9 @@ import { barItemProps, sectionProps } from './shell-a11y';
 type MainShellProps = {
   /** Whether the device was online when this shell was made; an offline shell only offers Retry. */
   readonly online: boolean;
+  /** Called each time a Retry's own connectivity query finds the device online. */
+  readonly onOnline: () => void;
 };
-
-/**
- * Checks connectivity again for an offline shell and, once online, replaces it with a fresh
- * online one. Each press runs its own query; only the first answer that finds the shell still
- * the current route replaces it.
- */
-export async function retryConnectivity(
-  navigation: Pick<RootNavigation, 'isFocused' | 'replace'>,
-): Promise<void> {
-  const online = await queryOnline();
-  if (online && navigation.isFocused()) navigation.replace('Shell', { online: true });
-}
 
 // How long a burst of hand-offs lasts after its last request, and so how far apart two presses
 // of "Open in browser" must be to open two pages.
@@ -64,8 +52,7 @@ const barItems = tabIndices.map((index) => ({
 }));
 
 /** The site's five sections, each in a web view of its own, under an app bar and a bottom bar. */
-export function MainShell({ online }: MainShellProps) {
-  const navigation = useNavigation<RootNavigation>();
+export function MainShell({ online, onOnline }: MainShellProps) {
   const [currentIndex, setCurrentIndex] = useState<TabIndex>(0);
   // Taps on each section's bar item: the one way back for a section that stopped remounting.
   const [taps, setTaps] = useState<readonly number[]>(() => tabs.map(() => 0));
@@ -127,7 +114,14 @@ export function MainShell({ online }: MainShellProps) {
       <View style={styles.screen}>
         {sections}
         <View style={StyleSheet.absoluteFill}>
-          <ErrorScreen onRetry={() => void retryConnectivity(navigation)} />
+          {/* Each press asks afresh; queryOnline never rejects. */}
+          <ErrorScreen
+            onRetry={() =>
+              void queryOnline().then((found) => {
+                if (found) onOnline();
+              })
+            }
+          />
         </View>
       </View>
     );

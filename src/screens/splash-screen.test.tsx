@@ -58,7 +58,7 @@ describe('SplashScreen', () => {
     query.resolve(connection('wifi'));
   });
 
-  it('spins a 28 × 28 ring in the accent with a 2.5 stroke, turning on the native driver', () => {
+  it('draws an arc 28 × 28 in the accent with a 2.5 stroke, moving on the native driver', () => {
     const timing = jest.spyOn(Animated, 'timing');
     const query = deferred<ReturnType<typeof connection>>();
     queryMock.mockReturnValue(query.promise);
@@ -66,24 +66,32 @@ describe('SplashScreen', () => {
     const spinner = screen.getByLabelText('Loading');
     expect(spinner.props.role).toBe('progressbar');
     expect(StyleSheet.flatten(spinner.props.style)).toEqual({ width: 28, height: 28 });
-    const ring = StyleSheet.flatten(
-      within(spinner).getByTestId('loading-spinner-ring').props.style,
-    ) as Record<string, unknown>;
-    // Two sides of the border draw the arc; the others are clear.
-    expect(ring).toMatchObject({
-      width: 28,
-      height: 28,
-      borderRadius: 14,
-      borderWidth: 2.5,
-      borderColor: 'transparent',
-      borderTopColor: palette.accent,
-      borderRightColor: palette.accent,
-    });
-    expect(ring.transform).toEqual([{ rotate: '0deg' }]);
-    // One evenly paced turn, which the native driver repeats by itself.
-    const turn = timing.mock.calls.map(([, config]) => config).find((c) => c.duration !== 1200);
-    expect(turn).toEqual(expect.objectContaining({ toValue: 1, useNativeDriver: true }));
-    expect(turn!.easing!(0.25)).toBeCloseTo(0.25, 5);
+    // Two half rings, each seen through a window half its height: never a whole ring.
+    const rings = within(spinner).getAllByTestId('loading-spinner-ring');
+    expect(rings).toHaveLength(2);
+    for (const ring of rings) {
+      expect(StyleSheet.flatten(ring.props.style)).toMatchObject({
+        width: 28,
+        height: 28,
+        borderRadius: 14,
+        borderWidth: 2.5,
+        borderColor: palette.accent,
+      });
+      let window = ring.parent;
+      while (window?.props.testID === 'loading-spinner-ring') window = window.parent;
+      expect(StyleSheet.flatten(window!.props.style)).toMatchObject({
+        width: 28,
+        height: 14,
+        overflow: 'hidden',
+      });
+    }
+    // One cycle of 2.4 s at an even pace, which the native driver repeats by itself.
+    const cycle = timing.mock.calls.map(([, config]) => config).find((c) => c.duration !== 1200);
+    expect(cycle).toEqual(
+      expect.objectContaining({ toValue: 1, duration: 2400, useNativeDriver: true }),
+    );
+    expect(cycle!.easing!(0.25)).toBeCloseTo(0.25, 5);
+    // The rest of the start-up waits on this query (connectivity.ts), here as on a phone.
     query.resolve(connection('wifi'));
   });
 
