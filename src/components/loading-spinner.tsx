@@ -18,21 +18,38 @@ export const nativeDriver = Platform.OS !== 'web';
  * the start-up screen shows it before the toolkit has loaded.
  */
 const cycleMs = 2400;
-// One keyframe per 60 Hz frame of the cycle, as the toolkit samples its swing.
-const frames = (60 * cycleMs) / 1000;
-const swingEasing = Easing.bezier(0.4, 0, 0.7, 1);
-const frameInput = Array.from({ length: frames }, (_, i) => i / (frames - 1));
-/** Each half ring's swing over the cycle, out and back, from the pose `restAngles` draws. */
-const swings = [0, 1].map((half) =>
-  Array.from({ length: frames }, (_, i) => {
-    const there = (2 * i) / (frames - 1);
-    const progress = there > 1 ? 2 - there : there;
-    const direction = half ? -1 : 1;
-    const offset = half ? 360 - 15 : -(180 - 15);
-    return `${direction * (180 - 30) * swingEasing(progress) + offset}deg`;
-  }),
-);
+/** Each half ring's angle at the start of the cycle, in degrees: the pose drawn at rest. */
+const restSwing = [-(180 - 15), 360 - 15];
+const swingDegrees = 180 - 30;
 const turnRange = ['45deg', '765deg'];
+
+/**
+ * The swings' keyframes, one per 60 Hz frame of the cycle as the toolkit samples them, in plain
+ * degrees: numbers interpolate without the string parsing a table of angles costs. Made once, on
+ * the first spinner that moves, not while the first frame is drawn.
+ */
+let swingTables: { input: number[]; outputs: number[][] } | null = null;
+function swingKeyframes() {
+  if (swingTables) return swingTables;
+  const frames = (60 * cycleMs) / 1000;
+  const easing = Easing.bezier(0.4, 0, 0.7, 1);
+  const input = Array.from({ length: frames }, (_, i) => i / (frames - 1));
+  const outputs = restSwing.map((rest, half) =>
+    input.map((_, i) => {
+      const there = (2 * i) / (frames - 1);
+      const progress = there > 1 ? 2 - there : there;
+      return (half ? -1 : 1) * swingDegrees * easing(progress) + rest;
+    }),
+  );
+  swingTables = { input, outputs };
+  return swingTables;
+}
+/** Degrees as the angle a transform takes: the identity between the two, extended both ways. */
+const asAngle = {
+  inputRange: [0, 1],
+  outputRange: ['0deg', '1deg'],
+  extrapolate: 'extend' as const,
+};
 
 /** The turn and the swings of a spinner over one cycle, and the loop that repeats it. */
 export type SpinnerTurn = {
@@ -53,11 +70,14 @@ export function createSpinnerTurn(): SpinnerTurn {
     easing: Easing.linear,
     useNativeDriver: nativeDriver,
   });
+  const { input, outputs } = swingKeyframes();
   // Made once per spinner, from tables made once: not rebuilt on every render.
   return {
     loop: Animated.loop(cycle),
     turn: value.interpolate({ inputRange: [0, 1], outputRange: turnRange }),
-    swings: swings.map((outputRange) => value.interpolate({ inputRange: frameInput, outputRange })),
+    swings: outputs.map((outputRange) =>
+      value.interpolate({ inputRange: input, outputRange }).interpolate(asAngle),
+    ),
   };
 }
 
@@ -127,7 +147,7 @@ function ArcAtRest() {
           <View
             style={[
               styles.full,
-              { transform: [...(half ? lifted : []), { rotate: swings[half][0] }] },
+              { transform: [...(half ? lifted : []), { rotate: `${restSwing[half]}deg` }] },
             ]}
           >
             <View style={styles.window} collapsable={false}>
