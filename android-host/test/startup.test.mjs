@@ -107,13 +107,30 @@ function animatedGraph(host) {
 const graphs = new WeakMap();
 
 /**
+ * A native node's value at `at` ms: a value node as its animation drives it, an interpolation of
+ * whatever node it hangs from, piecewise linear and extended past its ends.
+ * @param {AndroidHost} host @param {number} tag @param {number} at @returns {number}
+ */
+function nodeValueAt(host, tag, at) {
+  const { nodes, parents } = animatedGraph(host);
+  const node = nodes.get(tag);
+  if (node.type === 'value') return valueAt(host, tag, at);
+  assert.equal(node.type, 'interpolation');
+  const input = nodeValueAt(host, /** @type {number} */ (parents.get(tag)), at);
+  const { inputRange: xs, outputRange: ys } = node;
+  let i = 0;
+  while (i < xs.length - 2 && input > xs[i + 1]) i++;
+  return ys[i] + ((input - xs[i]) / (xs[i + 1] - xs[i])) * (ys[i + 1] - ys[i]);
+}
+
+/**
  * The 2D transform a view applies at `at` ms, about its centre, as a list of steps: its static
  * transform, or the native driver's when an animated props node drives it.
  * @param {AndroidHost} host @param {HostNode} node @param {number} at
  * @returns {{ property: string, value: number }[]} rotations in degrees
  */
 function transformAt(host, node, at) {
-  const { nodes, parents } = animatedGraph(host);
+  const { nodes } = animatedGraph(host);
   const props = host
     .callsTo('NativeAnimatedModule', 'connectAnimatedNodeToView')
     .find((c) => c.args[1] === node.tag && c.at <= at);
@@ -127,12 +144,7 @@ function transformAt(host, node, at) {
   const transform = nodes.get(style.style.transform);
   return transform.transforms.map((/** @type {any} */ t) => {
     if (t.type === 'static') return { property: t.property, value: t.value };
-    const interpolation = nodes.get(t.nodeTag);
-    const input = valueAt(host, parents.get(t.nodeTag), at);
-    const { inputRange: xs, outputRange: ys } = interpolation;
-    let i = 0;
-    while (i < xs.length - 2 && input > xs[i + 1]) i++;
-    const y = ys[i] + ((input - xs[i]) / (xs[i + 1] - xs[i])) * (ys[i + 1] - ys[i]);
+    const y = nodeValueAt(host, t.nodeTag, at);
     // The native side takes rotations in radians.
     return { property: t.property, value: t.property === 'rotate' ? (y * 180) / Math.PI : y };
   });

@@ -117,47 +117,52 @@ export function LoadingSpinner({ turn: shared }: LoadingSpinnerProps) {
   );
 }
 
+// One view turns both halves; each half swings inside it.
 function Arc({ turn }: { turn: SpinnerTurn }) {
-  return [0, 1].map((half) => (
-    <View key={half} style={styles.layer}>
-      <Animated.View style={[styles.full, { transform: [{ rotate: turn.turn }] }]}>
-        <View style={[styles.window, half ? styles.lowerWindow : null]} collapsable={false}>
-          <Animated.View
-            style={[
-              styles.full,
-              { transform: [...(half ? lifted : []), { rotate: turn.swings[half] }] },
-            ]}
-          >
-            <View style={styles.window} collapsable={false}>
-              <View style={styles.ring} testID="loading-spinner-ring" />
-            </View>
-          </Animated.View>
+  return (
+    <Animated.View style={[styles.full, { transform: [{ rotate: turn.turn }] }]}>
+      {[0, 1].map((half) => (
+        <View key={half} style={styles.layer}>
+          <View style={[styles.window, half ? styles.lowerWindow : null]} collapsable={false}>
+            <Animated.View
+              style={[
+                styles.full,
+                { transform: [...(half ? lifted : []), { rotate: turn.swings[half] }] },
+              ]}
+            >
+              <View style={styles.window} collapsable={false}>
+                <View style={styles.ring} testID="loading-spinner-ring" />
+              </View>
+            </Animated.View>
+          </View>
         </View>
-      </Animated.View>
-    </View>
-  ));
+      ))}
+    </Animated.View>
+  );
 }
 
 /** The cycle's first pose, with plain views. */
 function ArcAtRest() {
-  return [0, 1].map((half) => (
-    <View key={half} style={styles.layer}>
-      <View style={[styles.full, { transform: [{ rotate: turnRange[0] }] }]}>
-        <View style={[styles.window, half ? styles.lowerWindow : null]} collapsable={false}>
-          <View
-            style={[
-              styles.full,
-              { transform: [...(half ? lifted : []), { rotate: `${restSwing[half]}deg` }] },
-            ]}
-          >
-            <View style={styles.window} collapsable={false}>
-              <View style={styles.ring} testID="loading-spinner-ring" />
+  return (
+    <View style={[styles.full, { transform: [{ rotate: turnRange[0] }] }]}>
+      {[0, 1].map((half) => (
+        <View key={half} style={styles.layer}>
+          <View style={[styles.window, half ? styles.lowerWindow : null]} collapsable={false}>
+            <View
+              style={[
+                styles.full,
+                { transform: [...(half ? lifted : []), { rotate: `${restSwing[half]}deg` }] },
+              ]}
+            >
+              <View style={styles.window} collapsable={false}>
+                <View style={styles.ring} testID="loading-spinner-ring" />
+              </View>
             </View>
           </View>
         </View>
-      </View>
+      ))}
     </View>
-  ));
+  );
 }
 
 // The lower half's ring is drawn from its window's top edge, half a ring higher.
