@@ -24,18 +24,30 @@ function loadNavigator(): typeof import('./navigation/app-navigator') {
  * Until the navigator's copy of the screen has been drawn, the root keeps its own over it.
  */
 export function ZelqModelsApp() {
-  const phase = useStartUp();
-  // Run once the phase says so, in a task after the animations' start.
-  const { AppNavigator } = navigatorShown(phase) ? loadNavigator() : { AppNavigator: null };
   return (
     // The native side knows the insets before the first frame: without them the provider draws
     // nothing until its first measurement arrives, an empty frame after the launch screen.
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
+      <StartUpRoot />
+    </SafeAreaProvider>
+  );
+}
+
+/**
+ * Inside the provider, so that the start-up begins when its screen is first drawn: at once on the
+ * phone, after the provider's first measurement on the web, which has no insets to start from.
+ */
+function StartUpRoot() {
+  const phase = useStartUp();
+  // Run once the phase says so, in a task after the animations' start.
+  const { AppNavigator } = navigatorShown(phase) ? loadNavigator() : { AppNavigator: null };
+  return (
+    <>
       {AppNavigator && phase.step !== 'at-rest' && <AppNavigator startUp={phase.startUp} />}
       {rootCopyShown(phase) && (
         <SplashView startUp={phase.step === 'at-rest' ? null : phase.startUp} />
       )}
-    </SafeAreaProvider>
+    </>
   );
 }
 
