@@ -205,6 +205,11 @@ export class AndroidHost {
     return this._thread.now;
   }
 
+  /** The JS thread's loop, for an instrument that watches its tasks (`bench:startup`). */
+  get thread() {
+    return this._thread;
+  }
+
   /** Moves the virtual clock forward by exactly `ms`, running every task that falls due. */
   advance(/** @type {number} */ ms) {
     try {

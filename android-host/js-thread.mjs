@@ -35,6 +35,18 @@ export class JsThread {
     this.paused = false;
     /** @type {Task[]} timers and frames that came due while paused */
     this._held = [];
+    /** How deep the native side is in JS: 0 between tasks. */
+    this._depth = 0;
+    /**
+     * Told when an outermost task begins and when it ends, microtasks included: the end is when
+     * React Native mounts what the task committed (a commit waits for the end of its task, and
+     * Android merges every commit of one task into one transaction). Either returning true stops
+     * the loop: `started` before the task runs, `ended` after it, with the rest left unrun.
+     * `run` runs the task.
+     * @type {{ started(): boolean, ended(): boolean, run(task: () => void): void } | null}
+     */
+    this.taskObserver = null;
+    this._stopped = false;
   }
 
   /** The activity pauses (onHostPause). */
@@ -58,6 +70,23 @@ export class JsThread {
     return true;
   }
 
+  /** Runs `fn` as a task, or as part of the task already running. @param {() => void} fn */
+  _asTask(fn) {
+    if (this._stopped) return;
+    if (this._depth === 0 && this.taskObserver?.started()) {
+      this._stopped = true;
+      return;
+    }
+    const observer = this.taskObserver;
+    this._depth++;
+    try {
+      if (this._depth === 1 && observer) observer.run(fn);
+      else fn();
+    } finally {
+      if (--this._depth === 0 && this.taskObserver?.ended()) this._stopped = true;
+    }
+  }
+
   /** @param {vm.Context} context the runtime whose microtasks run after each entry */
   attach(context) {
     this._context = context;
@@ -69,17 +98,19 @@ export class JsThread {
    * @param {() => void} fn
    */
   enter(fn) {
-    try {
-      fn();
-    } catch (error) {
-      this._onFatal(error);
-    }
-    if (this._context === null) return;
-    try {
-      this._drainScript.runInContext(this._context);
-    } catch (error) {
-      this._onFatal(error);
-    }
+    this._asTask(() => {
+      try {
+        fn();
+      } catch (error) {
+        this._onFatal(error);
+      }
+      if (this._context === null) return;
+      try {
+        this._drainScript.runInContext(this._context);
+      } catch (error) {
+        this._onFatal(error);
+      }
+    });
   }
 
   /**
@@ -114,15 +145,20 @@ export class JsThread {
     return best < 0 ? null : this._tasks.splice(best, 1)[0];
   }
 
-  /** Moves the clock forward by exactly `ms`, running every task that falls due. @param {number} ms */
+  /**
+   * Moves the clock forward by exactly `ms`, running every task that falls due; once the task
+   * observer has stopped the loop, nothing more runs, ever.
+   * @param {number} ms
+   */
   advance(ms) {
     const target = this.now + ms;
     for (let guard = 0; ; guard++) {
       if (guard > 200000) throw new Error('the JS thread never goes idle (runaway timers)');
+      if (this._stopped) return;
       const task = this._takeNext(target);
       if (task === null) break;
       this.now = Math.max(this.now, task.due);
-      task.run();
+      this._asTask(task.run);
     }
     this.now = target;
   }

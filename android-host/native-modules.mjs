@@ -325,16 +325,16 @@ export function createExpoGlobal(side, expoModules, constantsOf) {
   );
   const lazy = /** @type {Record<string, unknown>} */ ({});
   const ContextPromise = vm.runInContext('Promise', context);
+  // Compiled once, here, before the bundle runs: an evaluation in the getter would compile it
+  // again for every module, inside the start-up the bench times.
+  const newModule = vm.runInContext('(NativeModule) => new NativeModule()', context);
   for (const [name, source] of expoModules) {
     Object.defineProperty(expo.modules, name, {
       enumerable: true,
       configurable: true,
       get: () => {
         if (name in lazy) return lazy[name];
-        const module = vm.runInContext(
-          '(NativeModule) => new NativeModule()',
-          context,
-        )(expo.NativeModule);
+        const module = newModule(expo.NativeModule);
         for (const [key, value] of Object.entries(constantsOf(name)))
           module[key] = toContext(context, value);
         for (const fn of new Set(source.functions)) {

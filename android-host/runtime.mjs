@@ -71,11 +71,13 @@ export function createRuntime(parts) {
   );
 
   // Hermes has queueMicrotask; React Native replaces it with NativeMicrotasksCxx's, which is the
-  // same queue.
-  g.queueMicrotask = vm.runInContext(
-    '(cb) => { Promise.resolve().then(() => cb()).catch((e) => globalThis.__hostUncaught(e)); }',
-    context,
-  );
+  // same queue. The Hermes runner's prelude brings one that queues the job itself.
+  g.queueMicrotask =
+    g.__hostQueueMicrotask ??
+    vm.runInContext(
+      '(cb) => { Promise.resolve().then(() => cb()).catch((e) => globalThis.__hostUncaught(e)); }',
+      context,
+    );
   // Hermes ships TextEncoder (not TextDecoder); built here so its arrays are the bundle's own.
   vm.runInContext(
     `globalThis.TextEncoder = class TextEncoder {
@@ -118,9 +120,8 @@ export function createRuntime(parts) {
             /** @type {unknown} */ dependencyMap,
           ) {
             parts.onModule(factory);
-            // @ts-ignore the factory's own `this`
-            return factory.call(
-              this,
+            // Metro calls it so, without a `this`.
+            return factory(
               global,
               require,
               importDefault,

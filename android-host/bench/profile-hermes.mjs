@@ -22,17 +22,18 @@ import { join } from 'node:path';
 
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 
-import { exportAndroidBundle } from '../export-bundle.mjs';
-import { buildHermesStartup, hermesVm } from '../hermes/runner.mjs';
+import { buildHermesStartup, hermesVm, runHermesStartupAsync } from '../hermes/runner.mjs';
 import { writeProjectNatives } from '../project.mjs';
+import { countFlag, exportInChild, parseFlags, progress } from './progress.mjs';
 
-/** @param {string} flag @param {number} fallback */
-function numberArgument(flag, fallback) {
-  const at = process.argv.indexOf(flag);
-  return at >= 0 ? Number(process.argv[at + 1]) : fallback;
-}
-const runs = numberArgument('--runs', 300);
-const shown = numberArgument('--top', 30);
+const command = 'profile:startup';
+const usage = 'usage: npm run profile:startup -- [--runs N] [--top N]';
+const { values } = parseFlags(command, usage, process.argv.slice(2), {
+  valued: ['--runs', '--top'],
+});
+const runs = countFlag(command, usage, '--runs', values['--runs'], 300);
+const shown = countFlag(command, usage, '--top', values['--top'], 30);
+const { say, step, done } = progress(command);
 
 /**
  * @typedef {{ name: string, category: string, parent?: number, line?: string, column?: string,
@@ -74,9 +75,16 @@ try {
   process.env.ZELQ_HOST_PROJECT = hostProject;
   const bundleFile = join(workDir, 'app', 'index.android.bundle');
   const sourceMap = `${bundleFile}.map`;
-  console.error('exporting the Android release bundle with its source map ...');
-  exportAndroidBundle({ bundleOutput: bundleFile, sourceMap });
-  const hbc = buildHermesStartup({ bundleFile, outDir: join(workDir, 'hermes'), sourceMap });
+  step('exporting the Android release bundle with its source map');
+  await exportInChild({ bundleOutput: bundleFile, sourceMap });
+  say('lowering and compiling it for Hermes 0.12');
+  const outDir = join(workDir, 'hermes');
+  // Where the shell's task falls on the virtual clock, from one start-up: the profiled ones name
+  // the window each task is in.
+  const { shellMoment } = (
+    await runHermesStartupAsync(buildHermesStartup({ bundleFile, outDir, sourceMap }))
+  ).sample;
+  const hbc = buildHermesStartup({ bundleFile, outDir, sourceMap, measure: { shellMoment } });
   const script = readFileSync(join(workDir, 'hermes', 'startup.js'), 'utf8').split('\n');
   /** @type {{ firstLine: number, hostFiles: [number, string][], map: any }} */
   const { firstLine, hostFiles, map } = JSON.parse(
@@ -117,10 +125,13 @@ try {
       ? place
       : (/^((?:@[^/]+\/)?[^/]+)/.exec(place)?.[1] ?? place);
 
-  console.error(`profiling ${runs} start-ups ...`);
+  step(`profiling ${runs} start-ups, some at once`);
   const traces = await profiles(hbc, runs);
+  step('adding up the samples');
   /** @type {Record<'phase' | 'package' | 'function', Map<string, number>>} */
   const tally = { phase: new Map(), package: new Map(), function: new Map() };
+  /** @type {Map<string, { samples: number, host: number }>} */
+  const byWindow = new Map();
   const count = (/** @type {Map<string, number>} */ into, /** @type {string} */ key) =>
     into.set(key, (into.get(key) ?? 0) + 1);
   let samples = 0;
@@ -134,7 +145,7 @@ try {
         stack.push(profile.stackFrames[id]);
       const named = (/** @type {RegExp} */ pattern) => stack.some((f) => pattern.test(f.name));
       // Inside the timed start-up, and not the bench's clock spinning to its next tick.
-      if (!named(/^measureStartup\(/) || named(/^(now|spinToTick)\(/)) continue;
+      if (!named(/^measureStartup\(/) || named(/^(spinningNow|spinToTick)\(/)) continue;
       samples++;
       const js = stack.filter((f) => f.category === 'JavaScript');
       const inBundle = (/** @type {Frame} */ f) => Number(f.line) >= firstLine;
@@ -153,11 +164,27 @@ try {
       const leaf = js[0];
       const place = leaf ? placeOf(Number(leaf.line), Number(leaf.column)) : '(native)';
       count(tally.package, packageOf(place));
+      const window = named(/^firstFrameWindow\(/)
+        ? 'drawn first frame'
+        : named(/^shellTaskWindow\(/)
+          ? "shell's own task"
+          : 'between them';
+      const shares = byWindow.get(window) ?? { samples: 0, host: 0 };
+      shares.samples++;
+      if (place.startsWith('host: ')) shares.host++;
+      byWindow.set(window, shares);
       const native = stack[0].category === 'JavaScript' ? '' : ` > ${stack[0].name}`;
       count(tally.function, `${place} ${leaf?.name.replace(/\(.*$/, '') ?? ''}${native}`);
     }
   }
+  done();
   console.log(`${samples} samples in the timed start-up, from ${traces.length} runs`);
+  console.log("\nthe host's share of the samples, by the bench's window");
+  for (const window of ['drawn first frame', "shell's own task", 'between them']) {
+    const shares = byWindow.get(window) ?? { samples: 0, host: 0 };
+    const share = shares.samples === 0 ? 0 : (100 * shares.host) / shares.samples;
+    console.log(`${share.toFixed(1).padStart(6)} %  ${window} (${shares.samples} samples)`);
+  }
   for (const [title, key, limit] of /** @type {const} */ ([
     ['by phase', 'phase', 10],
     ['by package, where the sampled code was running', 'package', shown],
@@ -168,5 +195,6 @@ try {
       console.log(`${((100 * n) / samples).toFixed(1).padStart(6)} %  ${name}`);
   }
 } finally {
+  done();
   rmSync(workDir, { recursive: true, force: true });
 }

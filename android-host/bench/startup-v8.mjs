@@ -1,7 +1,7 @@
 // @ts-check
 // `npm run bench:startup`'s V8 runs, in a node of their own so that its flags (--jitless) apply:
-//   node --expose-gc [--jitless] android-host/bench/startup-v8.mjs APP.js FLOOR.js RUNS
-// prints one JSON line, { app: StartupSample[], floor: StartupSample[] }, runs interleaved.
+//   node --expose-gc [--jitless] android-host/bench/startup-v8.mjs RUNS FILE.js...
+// prints one JSON line, an array of StartupSample[] (one per file, in order), runs interleaved.
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
@@ -9,18 +9,18 @@ import { projectNatives } from '../boot.mjs';
 import { AndroidHost } from '../host.mjs';
 import { measureStartup } from './measure.mjs';
 
-const [appFile, floorFile, runs] = process.argv.slice(2);
-const sources = { app: readFileSync(appFile, 'utf8'), floor: readFileSync(floorFile, 'utf8') };
-/** @type {Record<'app' | 'floor', import('./measure.mjs').StartupSample[]>} */
-const samples = { app: [], floor: [] };
-// Interleaved, so that whatever the machine does meanwhile falls on both alike.
+const [runs, ...files] = process.argv.slice(2);
+const sources = files.map((file) => readFileSync(file, 'utf8'));
+/** @type {import('./measure.mjs').StartupSample[][]} */
+const samples = files.map(() => []);
+// Interleaved, so that whatever the machine does meanwhile falls on all alike.
 for (let i = 0; i < Number(runs); i++) {
-  for (const name of /** @type {const} */ (['app', 'floor'])) {
+  sources.forEach((source, at) => {
     // Each start-up on a clean heap: otherwise the one after the app pays for collecting the
     // app's garbage, and the order within a round shows in the ratio.
     globalThis.gc?.();
     const host = new AndroidHost(projectNatives());
-    samples[name].push(measureStartup(host, sources[name], () => performance.now()));
-  }
+    samples[at].push(measureStartup(host, source, () => performance.now()));
+  });
 }
 process.stdout.write(`${JSON.stringify(samples)}\n`);

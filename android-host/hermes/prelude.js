@@ -4,8 +4,8 @@
 //
 // - Promise: the VM's own drains its jobs only once the whole script has run, and the host must
 //   settle them after every entry into JS, as a phone's runtime does. So the host brings this
-//   one, with its queue in plain sight; `vm.Script#runInContext` drains it, as Node does for a
-//   context made with microtaskMode 'afterEvaluate'.
+//   one, with its queue in plain sight (and queueMicrotask on it); `vm.Script#runInContext`
+//   drains it, as Node does for a context made with microtaskMode 'afterEvaluate'.
 // - node:vm: one VM, one global. createContext hands back the global itself; code runs by
 //   indirect eval (the host's few strings of its own were lowered for Hermes when the runner was
 //   built).
@@ -219,6 +219,20 @@
     });
   };
   global.Promise = HostPromise;
+  // queueMicrotask on the same queue, without the three promises of one built on Promise: this
+  // one is JavaScript, and React queues a microtask for every update it must flush.
+  Object.defineProperty(global, '__hostQueueMicrotask', {
+    configurable: true,
+    value: function (callback) {
+      enqueue(function () {
+        try {
+          callback();
+        } catch (error) {
+          global.__hostUncaught(error);
+        }
+      });
+    },
+  });
 
   if (!Array.prototype.at) {
     // eslint-disable-next-line no-extend-native -- what a newer Hermes, and V8, have built in

@@ -11,7 +11,7 @@
 // `let` binding across the iterations of a loop; Babel lowers those, in the bundle and in the
 // host. What the host reads from the project (linked natives, constants) is read here in Node and
 // handed in as data.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
@@ -140,8 +140,13 @@ function hostModuleTable() {
   return `{\n${entries.join(',\n')}\n}`;
 }
 
-// Runs in Hermes, after the prelude and before the bundle's function.
-const main = `
+/**
+ * Runs in Hermes, after the prelude and the bundle's function. `clock` 'null' reads no clock at
+ * all (every figure is 0): a run whose instructions are counted must do the same work each time,
+ * and the spinning clock's work depends on the wall clock.
+ * @param {{ clock: 'spin' | 'null', measure: import('../bench/measure.mjs').MeasureOptions }} variant
+ */
+const main = ({ clock, measure }) => `
 (function (global, table, options) {
   var cache = {};
   function load(name) {
@@ -176,24 +181,31 @@ const main = `
     while (Date.now() === t) n++;
     return { tick: Date.now(), spins: n };
   }
-  spinToTick();
-  var calibrated = Date.now();
-  var spins = 0;
-  while (Date.now() - calibrated < 50) spins++;
-  var spinsPerMs = spins / (Date.now() - calibrated);
+  var spinsPerMs = 0;
   var spun = 0;
-  function now() {
+  function spinningNow() {
     var reading = spinToTick();
     var waited = reading.spins / spinsPerMs;
     var at = reading.tick - waited - spun;
     spun += waited;
     return at;
   }
+  function nullNow() {
+    return 0;
+  }
+  var now = ${clock === 'null' ? 'nullNow' : 'spinningNow'};
+  if (now === spinningNow) {
+    spinToTick();
+    var calibrated = Date.now();
+    var spins = 0;
+    while (Date.now() - calibrated < 50) spins++;
+    spinsPerMs = spins / (Date.now() - calibrated);
+  }
   var AndroidHost = load('host.mjs').AndroidHost;
   var measureStartup = load('bench/measure.mjs').measureStartup;
   try {
     var host = new AndroidHost(decoded);
-    var sample = measureStartup(host, '__zelqBundle()', now);
+    var sample = measureStartup(host, '__zelqBundle()', now, ${JSON.stringify(measure)});
     print(JSON.stringify({ sample: sample }));
   } catch (error) {
     print(JSON.stringify({ error: String(error && error.message || error) }));
@@ -201,28 +213,47 @@ const main = `
 })(globalThis, __hostModules, __hostOptions);
 `;
 
+/** @type {Map<string, { head: string, bundle: { code: string, map: object | null } }>} */
+const lowered = new Map();
+
 /**
  * Builds the Hermes bytecode that boots `bundleFile` once in the host and prints its sample. With
  * the bundle's `sourceMap`, also writes `startup.js.bundle-map.json`: the line of startup.js where
  * the bundle begins, the line where each host module begins, and a map from the lowered bundle to
- * the bundle's sources.
- * @param {{ bundleFile: string, outDir: string, sourceMap?: string }} options
+ * the bundle's sources. `clock` and `measure` make the variants whose instructions are counted
+ * or whose windows are named for a profiler (see `main`); the lowering is done once per bundle and
+ * shared by them.
+ * @param {{ bundleFile: string, outDir: string, sourceMap?: string, clock?: 'spin' | 'null',
+ *   measure?: import('../bench/measure.mjs').MeasureOptions }} options
  * @returns {string} the .hbc file
  */
-export function buildHermesStartup({ bundleFile, outDir, sourceMap }) {
+export function buildHermesStartup({
+  bundleFile,
+  outDir,
+  sourceMap,
+  clock = 'spin',
+  measure = {},
+}) {
   mkdirSync(outDir, { recursive: true });
-  const bundle = lowerMapped(
-    readFileSync(bundleFile, 'utf8'),
-    [],
-    sourceMap === undefined ? undefined : JSON.parse(readFileSync(sourceMap, 'utf8')),
-  );
-  const head = [
-    lower(readFileSync(join(here, 'prelude.js'), 'utf8')),
-    `var __hostModules = ${hostModuleTable()};`,
-    `var __hostOptions = ${JSON.stringify(encode(projectNatives()))};`,
-    'function __zelqBundle() {',
-  ].join('\n');
-  const script = [head, bundle.code, '}', main].join('\n');
+  const key = `${bundleFile}\0${sourceMap ?? ''}`;
+  let parts = lowered.get(key);
+  if (parts === undefined) {
+    const bundle = lowerMapped(
+      readFileSync(bundleFile, 'utf8'),
+      [],
+      sourceMap === undefined ? undefined : JSON.parse(readFileSync(sourceMap, 'utf8')),
+    );
+    const head = [
+      lower(readFileSync(join(here, 'prelude.js'), 'utf8')),
+      `var __hostModules = ${hostModuleTable()};`,
+      `var __hostOptions = ${JSON.stringify(encode(projectNatives()))};`,
+      'function __zelqBundle() {',
+    ].join('\n');
+    parts = { head, bundle };
+    lowered.set(key, parts);
+  }
+  const { head, bundle } = parts;
+  const script = [head, bundle.code, '}', main({ clock, measure })].join('\n');
   const js = join(outDir, 'startup.js');
   if (bundle.map) {
     const lines = head.split('\n');
@@ -252,6 +283,23 @@ export function buildHermesStartup({ bundleFile, outDir, sourceMap }) {
 }
 
 /**
+ * What one start-up printed. @param {number | null} status @param {string} stdout
+ * @param {string} stderr @returns {import('../bench/measure.mjs').StartupSample}
+ */
+function sampleOf(status, stdout, stderr) {
+  const line = stdout.trim().split('\n').at(-1) ?? '';
+  /** @type {{ sample?: import('../bench/measure.mjs').StartupSample, error?: string }} */
+  let result;
+  try {
+    result = JSON.parse(line);
+  } catch {
+    throw new Error(`hermes exited ${status}: ${(stderr || stdout).slice(0, 500)}`);
+  }
+  if (!result.sample) throw new Error(`in Hermes: ${result.error}`);
+  return result.sample;
+}
+
+/**
  * One start-up in a fresh Hermes VM.
  * @param {string} hbc @returns {import('../bench/measure.mjs').StartupSample}
  */
@@ -260,14 +308,30 @@ export function runHermesStartup(hbc) {
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
-  const line = run.stdout.trim().split('\n').at(-1) ?? '';
-  /** @type {{ sample?: import('../bench/measure.mjs').StartupSample, error?: string }} */
-  let result;
-  try {
-    result = JSON.parse(line);
-  } catch {
-    throw new Error(`hermes exited ${run.status}: ${(run.stderr || run.stdout).slice(0, 500)}`);
-  }
-  if (!result.sample) throw new Error(`in Hermes: ${result.error}`);
-  return result.sample;
+  return sampleOf(run.status, run.stdout, run.stderr);
+}
+
+/**
+ * One start-up in a fresh Hermes VM, under `wrapper` (valgrind and its options) when given,
+ * without blocking the caller's event loop.
+ * @param {string} hbc @param {string[]} [wrapper]
+ * @returns {Promise<{ sample: import('../bench/measure.mjs').StartupSample, stderr: string }>}
+ */
+export function runHermesStartupAsync(hbc, wrapper = []) {
+  const [command, ...args] = [...wrapper, hermesVm, hbc];
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk) => (stdout += chunk));
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    child.on('error', reject);
+    child.on('close', (status) => {
+      try {
+        resolve({ sample: sampleOf(status, stdout, stderr), stderr });
+      } catch (error) {
+        reject(error);
+      }
+    });
+  });
 }

@@ -1,0 +1,96 @@
+// @ts-check
+// `npm run bench:startup -- --instructions`: the instructions Hermes 0.12 runs in each of the
+// bench's windows, counted by valgrind (callgrind's total of instructions executed), so that a
+// figure in time has one beside it that no busy machine moves. A window's count is that of a
+// start-up stopped at its end, less that of the same start-up stopped at its start (measure.mjs,
+// MeasureOptions): what the VM does to start, load the script and print is the same in both and drops
+// out. The clock is a null one, read as 0: the spinning clock's work follows the wall clock.
+// Each count is of one start-up: with a null clock, a start-up runs the same instructions each
+// time, but for Hermes' own few that hang on the wall clock or the address space.
+import { spawn } from 'node:child_process';
+import { cpus } from 'node:os';
+import { join } from 'node:path';
+
+import { buildHermesStartup, hermesVm, runHermesStartupAsync } from '../hermes/runner.mjs';
+
+/** @typedef {{ firstFrame: number, shellTask: number, shell: number }} Instructions */
+
+/**
+ * Instructions of one run of `hbc` under callgrind.
+ * @param {string} hbc @returns {Promise<number>}
+ */
+function counted(hbc) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      'valgrind',
+      ['--tool=callgrind', '--callgrind-out-file=/dev/null', hermesVm, hbc],
+      { stdio: ['ignore', 'ignore', 'pipe'] },
+    );
+    let stderr = '';
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    child.on('error', (error) =>
+      reject(new Error(`valgrind: ${error.message} (Debian: apt-get install valgrind)`)),
+    );
+    child.on('close', (status) => {
+      const total = /Collected\s*:\s*(\d+)/.exec(stderr);
+      if (status === 0 && total) resolve(Number(total[1]));
+      else reject(new Error(`valgrind exited ${status}:\n${stderr.slice(-800)}`));
+    });
+  });
+}
+
+/**
+ * Runs `jobs` a few at a time (valgrind is slow, and the machine is shared).
+ * @template T @param {(() => Promise<T>)[]} jobs @returns {Promise<T[]>}
+ */
+async function fewAtOnce(jobs) {
+  /** @type {T[]} */
+  const results = [];
+  let next = 0;
+  const worker = async () => {
+    while (next < jobs.length) {
+      const at = next++;
+      results[at] = await jobs[at]();
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(4, Math.max(1, cpus().length - 1)) }, worker));
+  return results;
+}
+
+/**
+ * The instructions of the drawn first frame, the shell's own task and the JS to the shell of
+ * each bundle (for the floor, its first frame is its shell). `say` is told of each bundle's
+ * builds, which hold the event loop for some seconds.
+ * @param {string[]} files @param {string[]} names @param {string} workDir
+ * @param {(line: string) => void} say
+ * @returns {Promise<Instructions[]>}
+ */
+export async function countInstructions(files, names, workDir, say) {
+  /** @type {(() => Promise<number>)[]} */
+  const jobs = [];
+  for (const [i, bundleFile] of files.entries()) {
+    say(`building the cut-short start-ups of ${names[i]}`);
+    const build = (/** @type {import('./measure.mjs').MeasureOptions} */ measure) =>
+      buildHermesStartup({
+        bundleFile,
+        outDir: join(workDir, `instructions-${i}-${measure.stop}`),
+        clock: 'null',
+        measure,
+      });
+    // Where the shell's task falls on the virtual clock, from a whole start-up.
+    const { shellMoment } = (await runHermesStartupAsync(build({ stop: 'shell' }))).sample;
+    for (const stop of /** @type {const} */ (['bundle', 'first-frame', 'shell-moment', 'shell'])) {
+      const hbc = build({ stop, shellMoment });
+      jobs.push(() => counted(hbc));
+    }
+  }
+  const totals = await fewAtOnce(jobs);
+  return files.map((_, i) => {
+    const [bundle, firstFrame, shellMoment, shell] = totals.slice(4 * i, 4 * i + 4);
+    return {
+      firstFrame: firstFrame - bundle,
+      shellTask: shell - shellMoment,
+      shell: shell - bundle,
+    };
+  });
+}
