@@ -285,20 +285,25 @@ try {
         'the same start-up stopped at its start); app / floor M, ratio',
     );
     const [app, floor] = instructions;
+    const gcs = (/** @type {number} */ n) =>
+      n === 0 ? '' : `  (${n} young-generation collection${n === 1 ? '' : 's'} in the app's)`;
     for (const [label, appKey, floorKey] of rows.slice(0, 3)) {
       const a = app[appKey];
       const f = floor[floorKey];
       console.log(
-        `${label.padEnd(34)}${`${mi(a)} / ${mi(f)} M`.padEnd(column)}${(a / f).toFixed(3)} ×`,
+        `${label.padEnd(34)}${`${mi(a)} / ${mi(f)} M`.padEnd(column)}${(a / f).toFixed(3)} ×` +
+          gcs(app.collections[appKey]),
       );
     }
     if (options.sections.length > 0) {
       const tasks = instructions.slice(2).map((s) => s.shellTask);
+      const collected = instructions.slice(2).map((s) => s.collections.shellTask);
       const steps = options.sections
         .slice(1)
         .map((n, i) => mi((tasks[i + 1] - tasks[i]) / (n - options.sections[i])));
       console.log(
-        `${"shell's own task, by sections".padEnd(34)}${tasks.map(mi).join(' / ')} M; per section ${steps.join(' / ')} M`,
+        `${"shell's own task, by sections".padEnd(34)}${tasks.map(mi).join(' / ')} M; ` +
+          `per section ${steps.join(' / ')} M; collections in it ${collected.join(' / ')}`,
       );
     }
   }

@@ -6,14 +6,40 @@
 // MeasureOptions): what the VM does to start, load the script and print is the same in both and drops
 // out. The clock is a null one, read as 0: the spinning clock's work follows the wall clock.
 // Each count is of one start-up: with a null clock, a start-up runs the same instructions each
-// time, but for Hermes' own few that hang on the wall clock or the address space.
+// time, but where a young-generation collection falls in the window: Hermes 0.12's collector
+// (Hades) then starts marking the old generation concurrently, and how much of that the window
+// holds varies from run to run by some millions. So each window says how many collections fell
+// in it.
 import { spawn } from 'node:child_process';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 
 import { buildHermesStartup, hermesVm, runHermesStartupAsync } from '../hermes/runner.mjs';
 
-/** @typedef {{ firstFrame: number, shellTask: number, shell: number }} Instructions */
+/**
+ * Each window's instructions, and the young-generation collections that fell in it.
+ * @typedef {{ firstFrame: number, shellTask: number, shell: number,
+ *   collections: { firstFrame: number, shellTask: number, shell: number } }} Instructions
+ */
+
+/**
+ * The collections of one run of `hbc`, from the VM's own statistics (a run of its own, without
+ * valgrind: they are counted by allocation, not by time).
+ * @param {string} hbc @returns {Promise<number>}
+ */
+function collections(hbc) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(hermesVm, ['-gc-print-stats', hbc], { stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    child.stdout.on('data', (chunk) => (out += chunk));
+    child.stderr.on('data', (chunk) => (out += chunk));
+    child.on('error', reject);
+    child.on('close', () => {
+      const young = out.match(/"collectionType": "young"/g);
+      resolve(young ? young.length : 0);
+    });
+  });
+}
 
 /**
  * Instructions of one run of `hbc` under callgrind.
@@ -66,7 +92,7 @@ async function fewAtOnce(jobs) {
  * @returns {Promise<Instructions[]>}
  */
 export async function countInstructions(files, names, workDir, say) {
-  /** @type {(() => Promise<number>)[]} */
+  /** @type {(() => Promise<{ instructions: number, collections: number }>)[]} */
   const jobs = [];
   for (const [i, bundleFile] of files.entries()) {
     say(`building the cut-short start-ups of ${names[i]}`);
@@ -81,16 +107,20 @@ export async function countInstructions(files, names, workDir, say) {
     const { shellMoment } = (await runHermesStartupAsync(build({ stop: 'shell' }))).sample;
     for (const stop of /** @type {const} */ (['bundle', 'first-frame', 'shell-moment', 'shell'])) {
       const hbc = build({ stop, shellMoment });
-      jobs.push(() => counted(hbc));
+      jobs.push(async () => ({
+        instructions: await counted(hbc),
+        collections: await collections(hbc),
+      }));
     }
   }
   const totals = await fewAtOnce(jobs);
   return files.map((_, i) => {
     const [bundle, firstFrame, shellMoment, shell] = totals.slice(4 * i, 4 * i + 4);
-    return {
-      firstFrame: firstFrame - bundle,
-      shellTask: shell - shellMoment,
-      shell: shell - bundle,
-    };
+    const between = (/** @type {'instructions' | 'collections'} */ key) => ({
+      firstFrame: firstFrame[key] - bundle[key],
+      shellTask: shell[key] - shellMoment[key],
+      shell: shell[key] - bundle[key],
+    });
+    return { ...between('instructions'), collections: between('collections') };
   });
 }

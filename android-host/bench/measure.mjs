@@ -6,7 +6,7 @@
 // of the JS task that committed (its microtasks included), and Android merges every commit of
 // one task into one transaction. So each figure stops at the end of the outermost task that
 // holds the commit, not at the commit, and the timed start-up stops there too: nothing after
-// the shell's task runs inside measureStartup, which is what the profiler counts.
+// the shell's task runs inside timedStartup, which is what the profiler counts.
 
 /**
  * @typedef {object} StartupSample
@@ -78,7 +78,20 @@ function holdsWebView(nodes) {
  * @param {MeasureOptions} [options]
  * @returns {StartupSample}
  */
-export function measureStartup(host, source, now, { stop = 'shell', shellMoment } = {}) {
+export function measureStartup(host, source, now, options = {}) {
+  const sample = timedStartup(host, source, now, options);
+  // Read after the timed start-up, which the profiler's samples are taken from: weighing the
+  // factories reads every one's source (on Hermes, a string each, and a collection).
+  return { ...sample, factoryBytes: host.factoryBytes };
+}
+
+/**
+ * The timed start-up, to the end of the shell's task (or the stop); all but the factories' bytes.
+ * @param {import('../host.mjs').AndroidHost} host @param {string} source
+ * @param {() => number} now @param {MeasureOptions} options
+ * @returns {Omit<StartupSample, 'factoryBytes'>}
+ */
+function timedStartup(host, source, now, { stop = 'shell', shellMoment }) {
   /** @type {number | null} */
   let firstFrame = null;
   /** @type {number | null} */
@@ -158,6 +171,5 @@ export function measureStartup(host, source, now, { stop = 'shell', shellMoment 
     commits,
     modulesAtFirstFrame,
     modules: host.modulesInitialised,
-    factoryBytes: host.factoryBytes,
   };
 }

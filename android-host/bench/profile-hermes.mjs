@@ -2,9 +2,10 @@
 // `npm run profile:startup`: where the app's start-up goes on Hermes 0.12, for the work that
 // `npm run bench:startup` times. Exports the release bundle with its source map, builds the same
 // Hermes start-up as the bench (android-host/hermes/), runs it many times under Hermes' sampling
-// profiler and adds up the samples taken while the bench's measureStartup runs, less its clock's
-// own spinning: the timed window, from the bundle's start to the shell's commit, and the little
-// the measurement does after it (reading the host's counts). Each sample is put under
+// profiler and adds up the samples taken in the bench's timed start-up (measure.mjs), less its
+// clock's own spinning: from the bundle's start to the end of the task that commits the shell.
+// Each sample is put under
+//   - the bench's window: the drawn first frame, the shell's own task, or the tasks between;
 //   - a phase: the navigator's modules loading (what main.tsx requires in the start-up wait),
 //     other modules loading, React's render and commit, or the rest;
 //   - the package (or file of ours) whose code was running, and the host's file when it was the
@@ -145,7 +146,7 @@ try {
         stack.push(profile.stackFrames[id]);
       const named = (/** @type {RegExp} */ pattern) => stack.some((f) => pattern.test(f.name));
       // Inside the timed start-up, and not the bench's clock spinning to its next tick.
-      if (!named(/^measureStartup\(/) || named(/^(spinningNow|spinToTick)\(/)) continue;
+      if (!named(/^timedStartup\(/) || named(/^(spinningNow|spinToTick)\(/)) continue;
       samples++;
       const js = stack.filter((f) => f.category === 'JavaScript');
       const inBundle = (/** @type {Frame} */ f) => Number(f.line) >= firstLine;
@@ -162,7 +163,13 @@ try {
             : 'the rest';
       count(tally.phase, phase);
       const leaf = js[0];
-      const place = leaf ? placeOf(Number(leaf.line), Number(leaf.column)) : '(native)';
+      // The bundle's own top level (Metro's definitions) runs in the function the runner wraps
+      // it in, whose frame the line map would put among the host's files.
+      const place = !leaf
+        ? '(native)'
+        : /^__zelqBundle\(/.test(leaf.name)
+          ? "(the bundle's top level)"
+          : placeOf(Number(leaf.line), Number(leaf.column));
       count(tally.package, packageOf(place));
       const window = named(/^firstFrameWindow\(/)
         ? 'drawn first frame'
