@@ -47,6 +47,10 @@ export class JsThread {
      */
     this.taskObserver = null;
     this._stopped = false;
+    /** The outermost task the observer is running, and whether it drains. */
+    this._task = () => {};
+    this._taskDrains = false;
+    this._runTask = () => this._run(this._task, this._taskDrains);
   }
 
   /** The activity pauses (onHostPause). */
@@ -70,20 +74,47 @@ export class JsThread {
     return true;
   }
 
-  /** Runs `fn` as a task, or as part of the task already running. @param {() => void} fn */
-  _asTask(fn) {
+  /**
+   * Runs `fn` as a task, or as part of the task already running; `drains` runs the microtasks
+   * after it. Allocates nothing: the host shares the app's heap on Hermes, where its garbage
+   * would bring collections forward into the windows the bench times.
+   * @param {() => void} fn @param {boolean} drains
+   */
+  _asTask(fn, drains) {
     if (this._stopped) return;
-    if (this._depth === 0 && this.taskObserver?.started()) {
+    const observer = this._depth === 0 ? this.taskObserver : null;
+    if (observer?.started()) {
       this._stopped = true;
       return;
     }
-    const observer = this.taskObserver;
     this._depth++;
     try {
-      if (this._depth === 1 && observer) observer.run(fn);
-      else fn();
+      if (observer) {
+        this._task = fn;
+        this._taskDrains = drains;
+        observer.run(this._runTask);
+      } else this._run(fn, drains);
     } finally {
-      if (--this._depth === 0 && this.taskObserver?.ended()) this._stopped = true;
+      if (--this._depth === 0 && observer?.ended()) this._stopped = true;
+    }
+  }
+
+  /** @param {() => void} fn @param {boolean} drains */
+  _run(fn, drains) {
+    if (!drains) {
+      fn();
+      return;
+    }
+    try {
+      fn();
+    } catch (error) {
+      this._onFatal(error);
+    }
+    if (this._context === null) return;
+    try {
+      this._drainScript.runInContext(this._context);
+    } catch (error) {
+      this._onFatal(error);
     }
   }
 
@@ -98,19 +129,7 @@ export class JsThread {
    * @param {() => void} fn
    */
   enter(fn) {
-    this._asTask(() => {
-      try {
-        fn();
-      } catch (error) {
-        this._onFatal(error);
-      }
-      if (this._context === null) return;
-      try {
-        this._drainScript.runInContext(this._context);
-      } catch (error) {
-        this._onFatal(error);
-      }
-    });
+    this._asTask(fn, true);
   }
 
   /**
@@ -158,7 +177,7 @@ export class JsThread {
       const task = this._takeNext(target);
       if (task === null) break;
       this.now = Math.max(this.now, task.due);
-      this._asTask(task.run);
+      this._asTask(task.run, false);
     }
     this.now = target;
   }

@@ -120,8 +120,9 @@ export function createRuntime(parts) {
             /** @type {unknown} */ dependencyMap,
           ) {
             parts.onModule(factory);
-            // Metro calls it so, without a `this`.
-            return factory(
+            // @ts-ignore the factory's own `this`
+            return factory.call(
+              this,
               global,
               require,
               importDefault,
