@@ -12,21 +12,24 @@ const busyWork =
   'var __zelqBusy20ms = globalThis.__zelqBusy20ms || function () { var t = Date.now(); ' +
   'while (Date.now() === t); t = Date.now(); while (Date.now() - t < 20); };\n';
 
-/** @type {Record<string, [string, string]>} */
+/** @type {Record<string, string[]>} pairs of code that must be there once, and its stand-in */
 const places = {
   // Expo's registerRootComponent handing the root to AppRegistry.
   'before-register': [
     "AppRegistry.registerComponent('main',",
     "AppRegistry.registerComponent((__zelqBusy20ms(), 'main'),",
   ],
-  // React's useLayoutEffect: the first effect it is handed is the root's, which runs in the task
-  // of the first commit, after that commit.
+  // The first effect React is handed, layout or passive: the root's own. It runs in the task of
+  // the first commit when the root asks for it there (a layout effect, or a passive one that
+  // React flushes at once), and in a later task otherwise.
   'first-effects': [
-    'exports.useLayoutEffect = function (create, deps) {',
+    'exports.useEffect = function (create, deps) {',
     'var __zelqBusyOnce = true;\n' +
-      'exports.useLayoutEffect = function (create, deps) {\n' +
-      '    if (__zelqBusyOnce) { __zelqBusyOnce = false; var effect = create; ' +
-      'create = function () { __zelqBusy20ms(); return effect(); }; }',
+      'function __zelqBusyFirst(create) { if (!__zelqBusyOnce) return create; ' +
+      '__zelqBusyOnce = false; return function () { __zelqBusy20ms(); return create(); }; }\n' +
+      'exports.useEffect = function (create, deps) {\n    create = __zelqBusyFirst(create);',
+    'exports.useLayoutEffect = function (create, deps) {',
+    'exports.useLayoutEffect = function (create, deps) {\n    create = __zelqBusyFirst(create);',
   ],
 };
 
@@ -40,9 +43,13 @@ export const sabotagePlaces = Object.keys(places);
 export function sabotage(source, where) {
   const place = places[where];
   if (place === undefined) throw new Error(`no sabotage ${where} (${sabotagePlaces.join(', ')})`);
-  const [find, replacement] = place;
-  const parts = source.split(find);
-  if (parts.length !== 2)
-    throw new Error(`--sabotage ${where}: "${find}" is in the bundle ${parts.length - 1} times`);
-  return busyWork + parts.join(replacement);
+  let sabotaged = source;
+  for (let i = 0; i < place.length; i += 2) {
+    const [find, replacement] = [place[i], place[i + 1]];
+    const parts = sabotaged.split(find);
+    if (parts.length !== 2)
+      throw new Error(`--sabotage ${where}: "${find}" is in the bundle ${parts.length - 1} times`);
+    sabotaged = parts.join(replacement);
+  }
+  return busyWork + sabotaged;
 }

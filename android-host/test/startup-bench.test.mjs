@@ -120,12 +120,14 @@ describe("the bench's sabotages of the release bundle", () => {
       'before-register',
       { registered: 0, commits: 0, firstCommit: 20, firstFrame: 20, shellTask: 0, shell: 20 },
     ],
+    // The root's first effects run after the first commit, in a task of their own: the frame the
+    // phone draws first does not wait for them, and the start-up as a whole does.
     [
       'first-effects',
-      { registered: 1, commits: 1, firstCommit: 0, firstFrame: 20, shellTask: 0, shell: 20 },
+      { registered: 1, commits: 1, firstCommit: 0, firstFrame: 0, shellTask: 0, shell: 20 },
     ],
   ])) {
-    it(`puts 20 ms ${where}, where the drawn first frame sees it`, () => {
+    it(`puts 20 ms ${where}, and counts it in the task the phone runs it in`, () => {
       const host = new AndroidHost(projectNatives());
       let clock = 0;
       /** @type {{ registered: number, commits: number }[]} */
