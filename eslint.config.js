@@ -17,6 +17,7 @@ module.exports = defineConfig([
       'size/*.js',
       'size/*.mjs',
       'scripts/**',
+      'bench/**',
       'plugins/**',
       'e2e/**',
       'android-host/**',

@@ -117,54 +117,8 @@ export function keyboardEvent(window, keyboard, apiLevel) {
 }
 
 /**
- * The connection types NetInfo's Android side reports (its ConnectionType enum), as tests name
- * them, plus 'empty': an answer without any field, which no Android build sends but which the
- * app must still read as something.
- * @typedef {'wifi' | 'cellular' | 'ethernet' | 'none' | 'unknown' | 'empty'} ConnectionKind
- */
-
-/**
- * The state NetInfo's getCurrentState resolves with, built field by field as
- * ConnectivityReceiver.createConnectivityEventMap builds it on a phone with the permissions the
- * library's manifest asks for (network and Wi-Fi state, no location, so no SSID):
- * `isConnected` is false for "none" and for "unknown" (the type Android reports while it cannot
- * tell, for example right after a cold start); `details` is always a map, with
- * `isConnectionExpensive` only while connected.
- * @param {ConnectionKind} type
- */
-export function netInfoState(type) {
-  if (type === 'empty') return {};
-  const connected = type !== 'none' && type !== 'unknown';
-  /** @type {Record<string, Record<string, unknown>>} */
-  const detailsByType = {
-    wifi: {
-      bssid: '02:00:00:00:00:00',
-      strength: 99,
-      frequency: 5180,
-      ipAddress: '192.168.1.23',
-      subnet: '255.255.255.0',
-      linkSpeed: 866,
-      rxLinkSpeed: 866,
-      txLinkSpeed: 866,
-    },
-    cellular: { cellularGeneration: '4g', carrier: 'Host Mobile' },
-    ethernet: { ipAddress: '10.0.2.15', subnet: '255.255.255.0' },
-  };
-  return {
-    isWifiEnabled: type === 'wifi',
-    type,
-    isConnected: connected,
-    isInternetReachable: connected,
-    details: {
-      ...detailsByType[type],
-      ...(connected ? { isConnectionExpensive: type === 'cellular' } : {}),
-    },
-  };
-}
-
-/**
  * @typedef {object} ConnectivityAnswer one answer to a connectivity query
- * @property {ConnectionKind} [type] what the phone is connected by (wifi unless `error` is set)
+ * @property {import('./net-info.js').ConnectionKind} [type] what the phone is connected by (wifi unless `error` is set)
  * @property {string} [error] the query rejects with this message instead of answering
  * @property {boolean} [hang] the query never settles, as when the native call stalls
  * @property {number} [delayMs] how long the answer takes

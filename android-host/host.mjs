@@ -25,8 +25,6 @@ import { createExpoGlobal, moduleBehaviours, viewsOnMount } from './native-modul
 import { createRuntime, toContext } from './runtime.mjs';
 import { findAll, isVisible, textOf } from './screen-queries.mjs';
 
-export { toContext };
-
 /**
  * @typedef {import('./screen-queries.mjs').HostNode} HostNode
  * @typedef {{ module: string, method: string, args: unknown[], at: number }} NativeCall

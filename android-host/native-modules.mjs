@@ -7,7 +7,8 @@
 // in the Android sources. Modules reach the host only through a NativeSide.
 import vm from 'node:vm';
 
-import { netInfoState, noActivityMessage } from './device.mjs';
+import { noActivityMessage } from './device.mjs';
+import { netInfoState } from './net-info.js';
 import { toContext } from './runtime.mjs';
 
 /**
@@ -250,7 +251,7 @@ export function moduleBehaviours(
   /**
    * From now on every connectivity query answers `answer` (a connection type, or a whole
    * answer); no listener is told, as Android tells none while the app is not listening.
-   * @param {import('./device.mjs').ConnectionKind | import('./device.mjs').ConnectivityAnswer} answer
+   * @param {import('./net-info.js').ConnectionKind | import('./device.mjs').ConnectivityAnswer} answer
    * @param {import('./device.mjs').ConnectivityAnswer[]} then answers of the queries after it
    */
   const answerQueries = (answer, ...then) => {

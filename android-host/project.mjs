@@ -6,11 +6,14 @@
 // file in ZELQ_HOST_PROJECT for every test process; without it, it is worked out here.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { moduleConstants } from './device.mjs';
-import { projectRoot } from './export-bundle.mjs';
 import { featureFlagValues, linkedNatives } from './linked-natives.mjs';
+
+/** The project the host reads: the folder above this one. */
+export const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
  * @typedef {object} ProjectNatives

@@ -1,17 +1,17 @@
 // @ts-check
 // Entry for `npm run test:android`: exports the release bundle once and compiles it to Hermes
 // bytecode, then runs on it, under node's test runner, the host's tests, the side-effect guard
-// and the size budget (with the redirect table's test beside them). ZELQ_ANDROID_BUNDLE=FILE.js
-// reuses a bundle already exported by export-bundle.mjs; ZELQ_MODULE_GRAPH=GRAPH.json its graph
-// (without it the guard makes an export of its own) and ZELQ_ANDROID_BYTECODE=FILE.hbc its
-// bytecode (without it the budget compiles the bundle).
+// and the size budget (with the redirect table's test and the benches' own beside them).
+// ZELQ_ANDROID_BUNDLE=FILE.js reuses a bundle already exported by scripts/export-bundle.mjs;
+// ZELQ_MODULE_GRAPH=GRAPH.json its graph (without it the guard makes an export of its own) and
+// ZELQ_ANDROID_BYTECODE=FILE.hbc its bytecode (without it the budget compiles the bundle).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { compileBytecode, exportAndroidBundle, projectRoot } from './export-bundle.mjs';
-import { writeProjectNatives } from './project.mjs';
+import { compileBytecode, exportAndroidBundle } from '../scripts/export-bundle.mjs';
+import { projectRoot, writeProjectNatives } from './project.mjs';
 
 const started = Date.now();
 let bundle = process.env.ZELQ_ANDROID_BUNDLE;
@@ -43,6 +43,7 @@ const tests = readdirSync(testDir)
   .map((file) => join(testDir, file));
 tests.push(join(projectRoot, 'scripts/side-effect-guard.test.mjs'));
 tests.push(join(projectRoot, 'size/redirects.test.mjs'), join(projectRoot, 'size/budget.test.mjs'));
+tests.push(join(projectRoot, 'bench/commands.test.mjs'));
 const child = spawn(
   process.execPath,
   ['--test', '--test-reporter=spec', ...process.argv.slice(2), ...tests],

@@ -2,6 +2,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { netInfoState, type ConnectionKind } from '../android-host/net-info';
 import { ZelqModelsApp } from '../src/main';
 // The root requires the navigator (and with it Paper and the shell) during the start-up wait, as
 // a device does. Loaded here with the test file instead, so that on a cold cache Babel's first
@@ -14,21 +15,11 @@ import { resetWebViews } from './webview-mock';
 export const queryMock = NetInfo.refresh as jest.MockedFunction<typeof NetInfo.refresh>;
 
 /**
- * A connectivity answer as NetInfo's Android side builds it (ConnectivityReceiver
- * .createConnectivityEventMap, which android-host/device.mjs follows field by field): not
- * connected for "none" and for "unknown", the type Android reports while it cannot tell; details
- * always a map, with the cost only while connected. "empty" is an answer without any field.
+ * A connectivity answer as NetInfo's Android side builds it: the host's own builder
+ * (android-host/net-info.js), typed as the library's JS reads it.
  */
 export function connection(type: string): NetInfoState {
-  if (type === 'empty') return {} as NetInfoState;
-  const isConnected = type !== 'none' && type !== 'unknown';
-  return {
-    isWifiEnabled: type === 'wifi',
-    type,
-    isConnected,
-    isInternetReachable: isConnected,
-    details: isConnected ? { isConnectionExpensive: type === 'cellular' } : {},
-  } as unknown as NetInfoState;
+  return netInfoState(type as ConnectionKind) as unknown as NetInfoState;
 }
 
 // Lets safe-area consumers lay out at once instead of waiting for a native measurement.

@@ -1,7 +1,7 @@
 // @ts-check
 // The project's Metro config, plus a record of the module graph that the serializer is handed and
 // of the graph it ships, written as JSON to $ZELQ_MODULE_GRAPH. Expo CLI loads it in place of
-// metro.config.js when EXPO_OVERRIDE_METRO_CONFIG names it (android-host/export-bundle.mjs does, given a moduleGraph).
+// metro.config.js when EXPO_OVERRIDE_METRO_CONFIG names it (scripts/export-bundle.mjs does, given a moduleGraph).
 //
 // Expo's serializer shakes the graph in place: `graph` before the call is exactly what an export
 // with EXPO_UNSTABLE_TREE_SHAKING=0 ships (tree shaking is a serializer option only; transforms

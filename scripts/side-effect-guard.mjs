@@ -1,6 +1,6 @@
 // Checks that tree shaking keeps every import made only for its effects (`import 'x'`, in our code
 // or any library's): `node scripts/side-effect-guard.mjs [module-graph.json]` exports the release
-// bundle (or reads a graph already written by android-host/export-bundle.mjs) and fails on any loss.
+// bundle (or reads a graph already written by scripts/export-bundle.mjs) and fails on any loss.
 //
 // Expo's shaker decides whether a bare import is side-effect-only from the first import
 // declaration of the file alone, so any later `import 'x'` into a package without a `sideEffects`
@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { exportAndroidBundle } from '../android-host/export-bundle.mjs';
+import { exportAndroidBundle } from './export-bundle.mjs';
 
 /**
  * @typedef {{ name: string, target: string }} BareImport

@@ -9,6 +9,16 @@
 // growth over a run without it is the row's `bytesSaved`.
 import { describeSizes, exportShippedBytes, floorEntry, goal } from './shipped-bytes.mjs';
 
+// It takes no arguments (the rows to turn off come by the environment): anything given is refused
+// before the minute of exports rather than ignored.
+const [unknown] = process.argv.slice(2);
+if (unknown !== undefined) {
+  console.error(
+    `bench:size: unknown argument ${unknown}; usage: [ZELQ_REDIRECTS_OFF=name,...] npm run bench:size`,
+  );
+  process.exit(2);
+}
+
 const off = process.env.ZELQ_REDIRECTS_OFF;
 console.error(`exporting the app${off ? ` (redirects off: ${off})` : ''} and the floor ...`);
 const app = exportShippedBytes('index.ts');

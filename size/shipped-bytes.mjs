@@ -6,7 +6,7 @@ import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 
-import { compileBytecode, exportAndroidBundle } from '../android-host/export-bundle.mjs';
+import { compileBytecode, exportAndroidBundle } from '../scripts/export-bundle.mjs';
 
 /** The app may ship at most this many times what the floor does. */
 export const goal = 1.4;
@@ -22,7 +22,7 @@ function filesUnder(dir) {
 }
 
 /**
- * The shipped bytes of a bundle exported by android-host/export-bundle.mjs (its assets in
+ * The shipped bytes of a bundle exported by scripts/export-bundle.mjs (its assets in
  * `assets/` beside it). Compiles the bytecode into a temporary folder unless `bytecode` names one
  * already compiled from this bundle.
  * @param {string} bundle @param {string} [bytecode]

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { startHost } from '../boot.mjs';
+import { pageEvent } from '../web-view-events.js';
 import {
   argb,
   bootDelayMs,
@@ -133,14 +134,11 @@ describe('web view events', () => {
     const host = onlineShell();
     const spinners = () => host.findLabel('Loading').filter((n) => host.isVisible(n));
     assert.equal(spinners().length, 1, 'the visible section shows its spinner');
-    host.emit(sectionWebView(host, 'Home'), 'loadingFinish', {
-      url: `${site}/somewhere-else`,
-      loading: false,
-      title: 'Elsewhere',
-      canGoBack: false,
-      canGoForward: false,
-      navigationType: 'other',
-    });
+    host.emit(
+      sectionWebView(host, 'Home'),
+      'loadingFinish',
+      pageEvent(`${site}/somewhere-else`, { title: 'Elsewhere' }),
+    );
     host.advance(100);
     host.assertHealthy();
     assert.equal(spinners().length, 0);
@@ -471,14 +469,7 @@ describe('Open in browser', () => {
     host.advance(500);
     const profile = sectionWebView(host, 'Profile');
     for (const url of [`${site}/login/reset`, `${site}/account?tab=2`])
-      host.emit(profile, 'loadingFinish', {
-        url,
-        loading: false,
-        title: '',
-        canGoBack: true,
-        canGoForward: false,
-        navigationType: 'click',
-      });
+      host.emit(profile, 'loadingFinish', pageEvent(url, { canGoBack: true }));
     host.advance(1000);
     const [button] = host.findLabel('Open in browser').filter((n) => host.isVisible(n));
     host.tap(button);
@@ -495,14 +486,7 @@ describe('spinners', () => {
   it('never shows a finished section its spinner again, nor reloads it on coming back', () => {
     const host = onlineShell();
     const visibleSpinners = () => host.findLabel('Loading').filter((n) => host.isVisible(n));
-    host.emit(sectionWebView(host, 'Discover'), 'loadingFinish', {
-      url: `${site}/gallery`,
-      loading: false,
-      title: '',
-      canGoBack: false,
-      canGoForward: false,
-      navigationType: 'other',
-    });
+    host.emit(sectionWebView(host, 'Discover'), 'loadingFinish', pageEvent(`${site}/gallery`));
     tapText(host, 'Discover');
     host.advance(500);
     assert.equal(visibleSpinners().length, 0, 'finished while hidden: shown without a spinner');

@@ -8,8 +8,9 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { bootToShell, projectNatives, startHost } from '../boot.mjs';
-import { netInfoState } from '../device.mjs';
-import { projectRoot } from '../export-bundle.mjs';
+import { netInfoState } from '../net-info.js';
+import { projectRoot } from '../project.mjs';
+import { navigationRequest, pageEvent, progressEvent } from '../web-view-events.js';
 import './healthy-hosts.mjs';
 
 const fixtures = join(import.meta.dirname, 'fixtures');
@@ -139,6 +140,46 @@ describe("the phone's answers", () => {
       // Android always sends details, with the cost only while connected.
       assert.equal('isConnectionExpensive' in (state.details ?? {}), state.isConnected, type);
     }
+  });
+
+  it("builds a web view's events with exactly the fields react-native-webview's Android side puts", () => {
+    const java = (/** @type {string} */ file) =>
+      readFileSync(
+        join(
+          projectRoot,
+          'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
+          file,
+        ),
+        'utf8',
+      );
+    /** The keys a Java method body puts into its event map. @param {string} body */
+    const keysPut = (body) => [...body.matchAll(/\.put\w+\("(\w+)"/g)].map((m) => m[1]).sort();
+    /** @param {string} source @param {RegExp} start the method's opening */
+    const bodyOf = (source, start) => {
+      const from = source.search(start);
+      assert.ok(from >= 0, String(start));
+      return source.slice(from, source.indexOf('\n    }', from));
+    };
+    const client = java('RNCWebViewClient.java');
+    const chrome = java('RNCWebChromeClient.java');
+    const url = 'https://www.zelqmodels.com/page';
+    // `target` is the view's tag, which the host's emit adds.
+    const sent = (/** @type {object} */ event) => Object.keys({ target: 1, ...event }).sort();
+    assert.deepEqual(
+      sent(pageEvent(url)),
+      keysPut(bodyOf(client, /WritableMap createWebViewEvent\(/)),
+    );
+    assert.deepEqual(
+      sent(navigationRequest(url, 1)),
+      [
+        ...keysPut(bodyOf(client, /WritableMap createWebViewEvent\(/)),
+        ...keysPut(bodyOf(client, /boolean shouldOverrideUrlLoading\(WebView view, String url\)/)),
+      ].sort(),
+    );
+    assert.deepEqual(
+      sent(progressEvent(url, 0.5)),
+      keysPut(bodyOf(chrome, /void onProgressChanged\(/)),
+    );
   });
 
   it('answers each query in turn, late or by rejecting, and Linking as an app would', () => {

@@ -5,22 +5,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import cases from '../../src/site/fixtures/link-cases.js';
+import { navigationRequest } from '../web-view-events.js';
 import { onlineShell, sectionWebView, site, source, webViews } from './scenario.mjs';
 
 const { linkCases } = cases;
-
-/**
- * What a web view reports before it follows a link: on Android, the library's
- * RNCWebViewClient.createWebViewEvent and a lock, with no frame flag and no navigation type.
- */
-const request = (/** @type {string} */ url, /** @type {number} */ lockIdentifier) => ({
-  url,
-  lockIdentifier,
-  loading: false,
-  title: '',
-  canGoBack: false,
-  canGoForward: false,
-});
 
 describe('links, as the shared table has them, through the native answer path', () => {
   it('is written for the site this bundle presents', () => {
@@ -35,7 +23,8 @@ describe('links, as the shared table has them, through the native answer path', 
       const home = sectionWebView(host, 'Home');
       const lockIdentifier = 7001;
       if (row.arrival === 'newWindow') host.emit(home, 'openWindow', { targetUrl: row.url });
-      else host.emit(home, 'shouldStartLoadWithRequest', request(row.url, lockIdentifier));
+      else
+        host.emit(home, 'shouldStartLoadWithRequest', navigationRequest(row.url, lockIdentifier));
       host.advance(10);
       host.assertHealthy();
 
@@ -59,8 +48,12 @@ describe('links, as the shared table has them, through the native answer path', 
   it('decides in every section, each answer going to its own view', () => {
     const host = onlineShell();
     webViews(host).forEach((view, i) => {
-      host.emit(view, 'shouldStartLoadWithRequest', request('https://evil.example/', 100 + i));
-      host.emit(view, 'shouldStartLoadWithRequest', request(`${site}/videos`, 200 + i));
+      host.emit(
+        view,
+        'shouldStartLoadWithRequest',
+        navigationRequest('https://evil.example/', 100 + i),
+      );
+      host.emit(view, 'shouldStartLoadWithRequest', navigationRequest(`${site}/videos`, 200 + i));
     });
     host.advance(10);
     host.assertHealthy();

@@ -4,21 +4,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { pageEvent, progressEvent } from '../web-view-events.js';
 import { onlineShell, sectionWebView, site, tapText } from './scenario.mjs';
 
 /** @typedef {import('../host.mjs').AndroidHost} AndroidHost */
 /** @typedef {import('../host.mjs').HostNode} HostNode */
-
-// What RNCWebViewClient puts in every event (createWebViewEvent), for a page at `url`.
-/** @param {string} url @param {Record<string, unknown>} [extra] */
-const pageEvent = (url, extra = {}) => ({
-  url,
-  loading: false,
-  title: '',
-  canGoBack: true,
-  canGoForward: false,
-  ...extra,
-});
 
 // The texts of the library's default error view (defaultRenderError), for the failure below.
 const panelTexts = [
@@ -37,11 +27,11 @@ const panelTexts = [
 function failLoad(host, view, url) {
   host.emit(view, 'loadingStart', pageEvent(url, { loading: true }));
   host.emit(view, 'loadingFinish', pageEvent(url));
-  host.emit(
-    view,
-    'loadingError',
-    pageEvent(url, { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' }),
-  );
+  host.emit(view, 'loadingError', {
+    ...pageEvent(url),
+    code: -2,
+    description: 'net::ERR_INTERNET_DISCONNECTED',
+  });
 }
 
 /**
@@ -51,7 +41,7 @@ function failLoad(host, view, url) {
  */
 function httpError(host, view, url) {
   host.emit(view, 'loadingStart', pageEvent(url, { loading: true }));
-  host.emit(view, 'httpError', pageEvent(url, { statusCode: 503, description: 'Unavailable' }));
+  host.emit(view, 'httpError', { ...pageEvent(url), statusCode: 503, description: 'Unavailable' });
   host.emit(view, 'loadingFinish', pageEvent(url));
 }
 
@@ -140,7 +130,7 @@ describe('a page that fails to load', () => {
       const landed = `${site}/welcome?from=start`;
       host.emit(home, 'loadingStart', pageEvent(start, { loading: true }));
       host.emit(home, 'loadingStart', pageEvent(landed, { loading: true }));
-      host.emit(home, 'loadingProgress', { ...pageEvent(landed), progress: 1 });
+      host.emit(home, 'loadingProgress', progressEvent(landed, 1));
       host.emit(home, 'loadingFinish', pageEvent(landed));
       host.advance(500);
       host.assertHealthy();

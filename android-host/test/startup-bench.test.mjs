@@ -12,7 +12,7 @@ import { describe, it } from 'node:test';
 import { projectNatives } from '../boot.mjs';
 import { measureStartup } from '../bench/measure.mjs';
 import { sabotage } from '../bench/sabotage.mjs';
-import { projectRoot } from '../export-bundle.mjs';
+import { projectRoot } from '../project.mjs';
 import { AndroidHost } from '../host.mjs';
 import { source } from './scenario.mjs';
 

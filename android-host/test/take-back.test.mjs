@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { findAll } from '../screen-queries.mjs';
+import { navigationRequest, pageEvent } from '../web-view-events.js';
 import { onlineShell, sectionWebView, site, tapText } from './scenario.mjs';
 
 const evil = 'https://evil.example/landing';
@@ -19,24 +20,8 @@ const evil = 'https://evil.example/landing';
  * @param {string} url
  */
 function pageStarts(host, view, url) {
-  host.emit(view, 'loadingStart', {
-    url,
-    loading: true,
-    title: '',
-    canGoBack: true,
-    canGoForward: false,
-  });
+  host.emit(view, 'loadingStart', pageEvent(url, { loading: true, canGoBack: true }));
 }
-
-/** The request RNCWebViewClient.shouldOverrideUrlLoading sends before a link loads. */
-const request = (/** @type {string} */ url, /** @type {number} */ lockIdentifier) => ({
-  url,
-  lockIdentifier,
-  loading: false,
-  title: '',
-  canGoBack: false,
-  canGoForward: false,
-});
 
 /**
  * Every source Fabric sent the view, in order: a new value in a commit is a prop update, which
@@ -105,7 +90,7 @@ describe('a foreign page that starts anyway', () => {
     const host = onlineShell();
     const videos = sectionWebView(host, 'Videos');
     tapText(host, 'Videos');
-    host.emit(videos, 'shouldStartLoadWithRequest', request(evil, 4242));
+    host.emit(videos, 'shouldStartLoadWithRequest', navigationRequest(evil, 4242));
     // The native side stopped waiting and loaded it; its page start follows the late answer.
     pageStarts(host, videos, evil);
     host.advance(10);
@@ -139,10 +124,10 @@ describe('hand-offs', () => {
     const home = sectionWebView(host, 'Home');
     const map = sectionWebView(host, 'Map');
     for (let i = 0; i < 1000; i += 1)
-      host.emit(home, 'shouldStartLoadWithRequest', request(`${evil}?n=${i}`, 1 + i));
-    host.emit(map, 'shouldStartLoadWithRequest', request(`${evil}?hidden`, 5000));
+      host.emit(home, 'shouldStartLoadWithRequest', navigationRequest(`${evil}?n=${i}`, 1 + i));
+    host.emit(map, 'shouldStartLoadWithRequest', navigationRequest(`${evil}?hidden`, 5000));
     host.advance(1000);
-    host.emit(home, 'shouldStartLoadWithRequest', request(`${evil}?next`, 5001));
+    host.emit(home, 'shouldStartLoadWithRequest', navigationRequest(`${evil}?next`, 5001));
     host.advance(10);
 
     assert.deepEqual(opened(host), [`${evil}?n=0`, `${evil}?next`]);

@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 import type { WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
 
+import { navigationRequest } from '../../android-host/web-view-events';
 import { advance, bootApp, bootEachTestAfresh } from '../../jest/app';
 import { webViews } from '../../jest/webview-mock';
 import { linkCases, site as tableSite } from '../site/fixtures/link-cases';
@@ -36,16 +37,8 @@ async function renderShell(): Promise<void> {
 
 /** What a section's web view asks before it follows a link; true lets it load. */
 function requestLoad(section: number, url: string): boolean | undefined {
-  const request: LoadRequest = {
-    url,
-    title: '',
-    loading: false,
-    canGoBack: false,
-    canGoForward: false,
-    lockIdentifier: 1,
-    navigationType: 'click',
-    isTopFrame: true,
-  };
+  // As Android sends it: without the frame flag and navigation type the library's type names.
+  const request = navigationRequest(url, 1) as unknown as LoadRequest;
   return webViews[section].props.onShouldStartLoadWithRequest?.(request);
 }
 

@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 import type { WebViewNavigationEvent } from 'react-native-webview/lib/WebViewTypes';
 
+import { navigationRequest, pageEvent } from '../../android-host/web-view-events';
 import { advance, bootApp, bootEachTestAfresh } from '../../jest/app';
 import { webViews } from '../../jest/webview-mock';
 
@@ -37,22 +38,14 @@ async function renderShell(type = 'wifi') {
 }
 
 function requestLoad(index: number, url: string): boolean | undefined {
-  const request: LoadRequest = {
-    url,
-    title: '',
-    loading: false,
-    canGoBack: false,
-    canGoForward: false,
-    lockIdentifier: 1,
-    navigationType: 'click',
-    isTopFrame: true,
-  };
+  // As Android sends it: without the frame flag and navigation type the library's type names.
+  const request = navigationRequest(url, 1) as unknown as LoadRequest;
   return webViews[index].props.onShouldStartLoadWithRequest?.(request);
 }
 
 /** A page starting in a section's main frame, as the library reports it. */
 function pageStarts(index: number, url: string): void {
-  const nativeEvent = { url, title: '', loading: true, canGoBack: true, canGoForward: false };
+  const nativeEvent = pageEvent(url, { loading: true, canGoBack: true });
   act(() => webViews[index].props.onLoadStart?.({ nativeEvent } as WebViewNavigationEvent));
 }
 

@@ -5,11 +5,11 @@
 // that is the JavaScript a phone runs. `compileBytecode` then runs hermesc on it as that plugin
 // does; the host tests run the JavaScript, the size budget weighs the bytecode.
 //
-//   node android-host/export-bundle.mjs [--entry-file FILE] [--no-tree-shaking]
+//   node scripts/export-bundle.mjs [--entry-file FILE] [--no-tree-shaking]
 //     [--module-graph GRAPH.json] [--bytecode] OUT.js
 //
 // With `moduleGraph`, the same export also writes Metro's module graph before and after tree
-// shaking (scripts/module-graph.metro.config.js) for the side-effect guard; the bundle is the same
+// shaking (module-graph.metro.config.js beside it) for the side-effect guard; the bundle is the same
 // byte for byte but for its debug id, so one export serves the host tests, the guard and the size
 // budget. `--bytecode` writes OUT.js.hbc beside it. The assets go to `assets/` beside OUT.js.
 import { spawnSync } from 'node:child_process';
@@ -57,7 +57,11 @@ export function exportAndroidBundle({
       ...(moduleGraph === undefined
         ? {}
         : {
-            EXPO_OVERRIDE_METRO_CONFIG: join(projectRoot, 'scripts/module-graph.metro.config.js'),
+            EXPO_OVERRIDE_METRO_CONFIG: join(
+              projectRoot,
+              'scripts',
+              'module-graph.metro.config.js',
+            ),
             ZELQ_MODULE_GRAPH: resolve(moduleGraph),
           }),
     },
@@ -109,7 +113,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   if (bytecodeAt >= 0) argv.splice(bytecodeAt, 1);
   if (argv.length !== 1 || argv[0].startsWith('--')) {
     console.error(
-      'usage: node android-host/export-bundle.mjs [--entry-file FILE] [--no-tree-shaking] ' +
+      'usage: node scripts/export-bundle.mjs [--entry-file FILE] [--no-tree-shaking] ' +
         '[--module-graph GRAPH.json] [--bytecode] OUT.js',
     );
     process.exit(2);

@@ -1,6 +1,6 @@
 // @ts-check
 // `npm run bench:links`: the worst link inputs of every shape, through a section's whole request
-// handler (scripts/bench-links-handler.ts), printing the time per request on V8 and on the Hermes
+// handler (links-handler.ts), printing the time per request on V8 and on the Hermes
 // VM of the hermes-engine-cli package. Most shapes are 2 MiB, the longest URL Chromium holds; the
 // last few are heads just under the policy's cut-off, the longest text it parses. The web view
 // loads a request it has no answer for within 250 ms. Columns: "request", a navigation request
@@ -22,6 +22,13 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
 
+// It takes no arguments: anything given is refused rather than ignored.
+const [unknown] = process.argv.slice(2);
+if (unknown !== undefined) {
+  console.error(`bench:links: unknown argument ${unknown}; usage: npm run bench:links`);
+  process.exit(2);
+}
+
 /** New-window events in a burst. */
 const burstSize = 40;
 /** The web view loads a navigation request left unanswered this long. */
@@ -31,7 +38,7 @@ const goals = { ours: 5, burst: answerWindow / 2 };
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
-const entry = join(root, 'scripts/bench-links-handler.ts');
+const entry = join(root, 'bench/links-handler.ts');
 
 // What the handler needs of React, React Native and Expo, and no more: rendering a component is
 // calling it, an element is its type and props, the hand-off resolves at once, and the web view is

@@ -1,12 +1,13 @@
 // The request handlers of a section's web view, taken from the props the section hands its
 // WebView (src/components/section-web-view.tsx, answered as the shell answers them), behind
 // react-native-webview's own wrapper (which checks originWhitelist before our handler runs): the
-// whole of the JavaScript a navigation request meets on the device. bench-links.mjs stands in for
+// whole of the JavaScript a navigation request meets on the device. links.mjs stands in for
 // React, so rendering the section is one call that hands back the WebView element.
 import type { ReactElement } from 'react';
 import type { WebViewProps } from 'react-native-webview';
 import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
 
+import { navigationRequest as requestEvent } from '../android-host/web-view-events';
 import { SectionWebView, type SectionWebViewProps } from '../src/components/section-web-view';
 import {
   burstGate,
@@ -54,19 +55,8 @@ const answer = createOnShouldStartLoadWithRequest(
   onShouldStart,
 );
 
-/**
- * A navigation request as the native view sends it on Android: the fields of the library's
- * RNCWebViewClient.createWebViewEvent and a lock; no frame or navigation type.
- */
-const requestOf = (url: string) => ({
-  target: 1,
-  url,
-  loading: false,
-  title: '',
-  canGoBack: false,
-  canGoForward: false,
-  lockIdentifier: 1,
-});
+/** A navigation request as the native view sends it on Android, with the view's tag. */
+const requestOf = (url: string) => ({ target: 1, ...requestEvent(url, 1) });
 
 /** A navigation request through the library's wrapper, then the section's handler. */
 export function navigationRequest(url: string): void {
