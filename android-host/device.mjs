@@ -148,22 +148,6 @@ export const appStateEvents = (state) => [
   ['appStateFocusChange', state === 'active'],
 ];
 
-/**
- * topRenderProcessGone's payload, as RNCWebViewClient.onRenderProcessGone builds it for each web
- * view the renderer served: the view's event map (what its page was at) and `didCrash`, false
- * when the system killed the renderer to reclaim memory.
- * @param {{ url: string, title?: string, canGoBack?: boolean, canGoForward?: boolean }} page
- * @param {boolean} didCrash
- */
-export const renderProcessGone = (page, didCrash) => ({
-  url: page.url,
-  loading: false,
-  title: page.title ?? '',
-  canGoBack: page.canGoBack ?? false,
-  canGoForward: page.canGoForward ?? false,
-  didCrash,
-});
-
 /** IntentModule.openURL's rejection when no activity takes the intent. @param {string} url */
 export const noActivityMessage = (url) =>
   `Could not open URL '${url}': No Activity found to handle Intent { act=android.intent.action.VIEW dat=${url} }`;

@@ -8,22 +8,19 @@
 //   screen-queries.mjs what the committed tree shows
 //   native-modules.mjs how the TurboModules and Expo modules answer
 //   device.mjs         the phone's facts and its services' answers
+//   net-info.js        NetInfo's answers, as its Android side builds them
+//   web-view-events.js what react-native-webview's Android side puts in a web view's events
 // Which modules and components exist comes from linked-natives.mjs, through project.mjs.
 import vm from 'node:vm';
 
 import { Events } from './events.mjs';
-import {
-  appStateEvents,
-  displayMetrics,
-  keyboardEvent,
-  renderProcessGone,
-  windows,
-} from './device.mjs';
+import { appStateEvents, displayMetrics, keyboardEvent, windows } from './device.mjs';
 import { Fabric } from './fabric.mjs';
 import { JsThread } from './js-thread.mjs';
 import { createExpoGlobal, moduleBehaviours, viewsOnMount } from './native-modules.mjs';
 import { createRuntime, toContext } from './runtime.mjs';
 import { findAll, isVisible, textOf } from './screen-queries.mjs';
+import { renderProcessGone } from './web-view-events.js';
 
 /**
  * @typedef {import('./screen-queries.mjs').HostNode} HostNode

@@ -47,4 +47,14 @@ function progressEvent(url, progress, fields) {
   return { ...event, progress };
 }
 
-module.exports = { navigationRequest, pageEvent, progressEvent };
+/**
+ * topRenderProcessGone's payload, as RNCWebViewClient.onRenderProcessGone builds it for each web
+ * view the renderer served: the page event of the page it was on, and `didCrash`, false when the
+ * system killed the renderer to reclaim memory.
+ * @param {{ url: string } & PageFields} page @param {boolean} didCrash
+ */
+function renderProcessGone({ url, ...fields }, didCrash) {
+  return { ...pageEvent(url, fields), didCrash };
+}
+
+module.exports = { navigationRequest, pageEvent, progressEvent, renderProcessGone };

@@ -13,6 +13,8 @@ describe('the bench commands', () => {
     ['bench/links.mjs', ['--run', '5'], 'bench:links: unknown argument --run; usage: '],
     ['bench/links.mjs', ['hermes'], 'bench:links: unknown argument hermes; usage: '],
     ['size/bench-size.mjs', ['--app', 'a.js'], 'bench:size: unknown argument --app; usage: '],
+    ['android-host/bench/load-heap.mjs', ['--loads', '5'], 'load-heap: unknown argument --loads;'],
+    ['android-host/bench/load-heap.mjs', ['a.js', 'five'], 'load-heap: unknown argument five;'],
   ])) {
     it(`${script} refuses ${args.join(' ')} in one line`, () => {
       const run = spawnSync(process.execPath, [join(root, script), ...args], {

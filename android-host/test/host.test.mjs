@@ -10,7 +10,12 @@ import { describe, it } from 'node:test';
 import { bootToShell, projectNatives, startHost } from '../boot.mjs';
 import { netInfoState } from '../net-info.js';
 import { projectRoot } from '../project.mjs';
-import { navigationRequest, pageEvent, progressEvent } from '../web-view-events.js';
+import {
+  navigationRequest,
+  pageEvent,
+  progressEvent,
+  renderProcessGone,
+} from '../web-view-events.js';
 import './healthy-hosts.mjs';
 
 const fixtures = join(import.meta.dirname, 'fixtures');
@@ -179,6 +184,13 @@ describe("the phone's answers", () => {
     assert.deepEqual(
       sent(progressEvent(url, 0.5)),
       keysPut(bodyOf(chrome, /void onProgressChanged\(/)),
+    );
+    assert.deepEqual(
+      sent(renderProcessGone({ url }, false)),
+      [
+        ...keysPut(bodyOf(client, /WritableMap createWebViewEvent\(/)),
+        ...keysPut(bodyOf(client, /boolean onRenderProcessGone\(/)),
+      ].sort(),
     );
   });
 

@@ -7,6 +7,7 @@ import v8 from 'node:v8';
 import vm from 'node:vm';
 
 import { startHost } from '../boot.mjs';
+import { pageEvent } from '../web-view-events.js';
 import {
   bootDelayMs,
   onlineShell,
@@ -25,14 +26,7 @@ const shows = (host, text) => host.findText(text).some((n) => host.isVisible(n))
 /** @param {import('../host.mjs').AndroidHost} host @param {string} url */
 const finishLoad = (host, url, view = webViews(host).find((v) => startUrlOf(v) === url)) => {
   assert.ok(view, `a web view on ${url}`);
-  host.emit(view, 'loadingFinish', {
-    url,
-    loading: false,
-    title: '',
-    canGoBack: false,
-    canGoForward: false,
-    navigationType: 'other',
-  });
+  host.emit(view, 'loadingFinish', pageEvent(url));
 };
 /** @param {import('../host.mjs').AndroidHost} host */
 const webViewCommands = (host) => host.commands.filter((c) => c.viewName === 'RNCWebView');

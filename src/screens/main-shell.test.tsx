@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { JSDOM, VirtualConsole } from 'jsdom';
 import { Linking, StyleSheet, type ViewProps } from 'react-native';
 
+import { renderProcessGone } from '../../android-host/web-view-events';
 import { advance, bootApp, bootEachTestAfresh, connection, queryMock } from '../../jest/app';
 import { webViews, type RecordedWebView } from '../../jest/webview-mock';
 
@@ -50,7 +51,9 @@ const uri = (path: string) => ({ uri: base + path });
 const killRenderer = (views: readonly RecordedWebView[]) =>
   advanceAfter(() =>
     views.forEach((view) =>
-      view.props.onRenderProcessGone?.({ nativeEvent: { didCrash: false } } as never),
+      view.props.onRenderProcessGone?.({
+        nativeEvent: renderProcessGone({ url: (source(view) as { uri: string }).uri }, false),
+      } as never),
     ),
   );
 
