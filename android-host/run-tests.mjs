@@ -43,7 +43,10 @@ const tests = readdirSync(testDir)
   .map((file) => join(testDir, file));
 tests.push(join(projectRoot, 'scripts/side-effect-guard.test.mjs'));
 tests.push(join(projectRoot, 'size/redirects.test.mjs'), join(projectRoot, 'size/budget.test.mjs'));
-tests.push(join(projectRoot, 'bench/commands.test.mjs'));
+// The benches' own tests: their instrument on the same bundle, and their refusals.
+const benchDir = join(projectRoot, 'bench');
+for (const file of readdirSync(benchDir))
+  if (file.endsWith('.test.mjs')) tests.push(join(benchDir, file));
 const child = spawn(
   process.execPath,
   ['--test', '--test-reporter=spec', ...process.argv.slice(2), ...tests],

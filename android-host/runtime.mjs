@@ -6,6 +6,36 @@
 import vm from 'node:vm';
 
 /**
+ * Hermes' TextEncoder (it ships no TextDecoder) as a script that installs it on the global it runs
+ * in: UTF-8, a lone surrogate as U+FFFD. Plain ES5, so that the Hermes 0.12 bench VM compiles it
+ * as it is; the link bench installs the same one on both its engines.
+ */
+export const textEncoderScript = `(function (global) {
+  function TextEncoder() {}
+  Object.defineProperty(TextEncoder.prototype, 'encoding', {
+    get: function () { return 'utf-8'; },
+  });
+  TextEncoder.prototype.encode = function (input) {
+    var text = input === undefined ? '' : String(input);
+    var bytes = [];
+    for (var i = 0; i < text.length; i++) {
+      var c = text.charCodeAt(i);
+      if (c >= 0xd800 && c < 0xdc00 && i + 1 < text.length) {
+        var d = text.charCodeAt(i + 1);
+        if (d >= 0xdc00 && d < 0xe000) { c = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00); i++; }
+        else c = 0xfffd;
+      } else if (c >= 0xd800 && c < 0xe000) c = 0xfffd;
+      if (c < 0x80) bytes.push(c);
+      else if (c < 0x800) bytes.push(0xc0 | (c >> 6), 0x80 | (c & 63));
+      else if (c < 0x10000) bytes.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
+      else bytes.push(0xf0 | (c >> 18), 0x80 | ((c >> 12) & 63), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
+    }
+    return new Uint8Array(bytes);
+  };
+  global.TextEncoder = TextEncoder;
+})(globalThis);`;
+
+/**
  * @typedef {object} RuntimeParts what the global hands on to the rest of the host
  * @property {import('./js-thread.mjs').JsThread} thread
  * @property {(level: 'trace' | 'info' | 'warn' | 'error', message: string) => void} log
@@ -78,25 +108,8 @@ export function createRuntime(parts) {
       '(cb) => { Promise.resolve().then(() => cb()).catch((e) => globalThis.__hostUncaught(e)); }',
       context,
     );
-  // Hermes ships TextEncoder (not TextDecoder); built here so its arrays are the bundle's own.
-  vm.runInContext(
-    `globalThis.TextEncoder = class TextEncoder {
-      get encoding() { return 'utf-8'; }
-      encode(text = '') {
-        const bytes = [];
-        for (const ch of String(text)) {
-          let c = ch.codePointAt(0);
-          if (c >= 0xd800 && c <= 0xdfff) c = 0xfffd;
-          if (c < 0x80) bytes.push(c);
-          else if (c < 0x800) bytes.push(0xc0 | (c >> 6), 0x80 | (c & 63));
-          else if (c < 0x10000) bytes.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
-          else bytes.push(0xf0 | (c >> 18), 0x80 | ((c >> 12) & 63), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
-        }
-        return new Uint8Array(bytes);
-      }
-    };`,
-    context,
-  );
+  // Built in the context, so that its arrays are the bundle's own.
+  vm.runInContext(textEncoderScript, context);
   g.__hostUncaught = (/** @type {unknown} */ error) => parts.fatal(error);
   Object.defineProperty(g, '__hostUncaught', { enumerable: false });
 

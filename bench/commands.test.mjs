@@ -1,6 +1,7 @@
 // @ts-check
-// The benches refuse what they do not know in one line, before any work: a misspelt flag must not
-// run for a minute on the defaults and print figures as if it had been understood.
+// The benches refuse what they do not know in one line, before any work: a misspelt flag once ran
+// the default 25 rounds without a word, and a bench given a flag it ignores prints figures as if
+// it had been understood.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
@@ -10,11 +11,28 @@ const root = join(import.meta.dirname, '..');
 
 describe('the bench commands', () => {
   for (const [script, args, line] of /** @type {const} */ ([
+    ['bench/startup.mjs', ['--run', '5'], 'bench:startup: unknown argument --run; usage: '],
+    [
+      'bench/startup.mjs',
+      ['--runs', 'five'],
+      'bench:startup: --runs takes a whole number, not five',
+    ],
+    ['bench/startup.mjs', ['--runs'], 'bench:startup: --runs needs a value'],
+    ['bench/startup.mjs', ['--engines', 'v8,v9'], 'bench:startup: unknown engine v9'],
+    [
+      'bench/startup.mjs',
+      ['--sabotage', 'everywhere'],
+      'bench:startup: unknown --sabotage everywhere',
+    ],
+    ['bench/startup.mjs', ['--sections', '5'], 'bench:startup: --sections takes two or more'],
+    ['bench/startup.mjs', ['--app', 'a.js'], 'bench:startup: --app and --floor go together'],
+    ['bench/profile-startup.mjs', ['--top'], 'profile:startup: --top needs a value'],
+    ['bench/profile-startup.mjs', ['--run', '5'], 'profile:startup: unknown argument --run'],
     ['bench/links.mjs', ['--run', '5'], 'bench:links: unknown argument --run; usage: '],
     ['bench/links.mjs', ['hermes'], 'bench:links: unknown argument hermes; usage: '],
     ['size/bench-size.mjs', ['--app', 'a.js'], 'bench:size: unknown argument --app; usage: '],
-    ['android-host/bench/load-heap.mjs', ['--loads', '5'], 'load-heap: unknown argument --loads;'],
-    ['android-host/bench/load-heap.mjs', ['a.js', 'five'], 'load-heap: unknown argument five;'],
+    ['bench/load-heap.mjs', ['--loads', '5'], 'load-heap: unknown argument --loads; usage: '],
+    ['bench/load-heap.mjs', ['a.js', 'five'], 'load-heap: unknown argument five; usage: '],
   ])) {
     it(`${script} refuses ${args.join(' ')} in one line`, () => {
       const run = spawnSync(process.execPath, [join(root, script), ...args], {

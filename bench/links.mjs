@@ -1,7 +1,7 @@
 // @ts-check
 // `npm run bench:links`: the worst link inputs of every shape, through a section's whole request
-// handler (links-handler.ts), printing the time per request on V8 and on the Hermes
-// VM of the hermes-engine-cli package. Most shapes are 2 MiB, the longest URL Chromium holds; the
+// handler (links-handler.ts), printing the time per request on V8 and on the Hermes VM of the
+// hermes-engine-cli package. Most shapes are 2 MiB, the longest URL Chromium holds; the
 // last few are heads just under the policy's cut-off, the longest text it parses. The web view
 // loads a request it has no answer for within 250 ms. Columns: "request", a navigation request
 // through react-native-webview's wrapper and then the app's handler, as on the device; "ours",
@@ -10,9 +10,9 @@
 // hidden web view for every popup, whose every navigation comes as a new-window event, and those
 // are never coalesced. The goals are printed with the worst of each, on Hermes.
 //
-// The handler and the modules it imports are bundled here into one plain script, lowered with
-// Babel to what that older Hermes accepts (no classes, private members or async functions, and
-// `let` bound per loop iteration by hand), and the same script runs on both engines.
+// The handler and the modules it imports are bundled here into one plain script, lowered by
+// Babel with the Hermes runner's one list (hermes/runner.mjs) to what that older Hermes accepts,
+// and the same script runs on both engines.
 import { transformFileSync } from '@babel/core';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -22,12 +22,12 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
 
+import { textEncoderScript } from '../android-host/runtime.mjs';
+import { hermesVersion, hermesVm, lowering } from './hermes/runner.mjs';
+import { parseFlags } from './progress.mjs';
+
 // It takes no arguments: anything given is refused rather than ignored.
-const [unknown] = process.argv.slice(2);
-if (unknown !== undefined) {
-  console.error(`bench:links: unknown argument ${unknown}; usage: npm run bench:links`);
-  process.exit(2);
-}
+parseFlags('bench:links', 'usage: npm run bench:links', process.argv.slice(2), { valued: [] });
 
 /** New-window events in a burst. */
 const burstSize = 40;
@@ -69,23 +69,12 @@ const stubs = {
   'expo-constants': 'module.exports = { __esModule: true, default: { expoConfig: null } };',
 };
 
-const lowering = [
-  '@babel/plugin-transform-modules-commonjs',
-  '@babel/plugin-transform-optional-chaining',
-  '@babel/plugin-transform-nullish-coalescing-operator',
-  '@babel/plugin-transform-class-properties',
-  '@babel/plugin-transform-private-methods',
-  '@babel/plugin-transform-classes',
-  '@babel/plugin-transform-async-to-generator',
-  '@babel/plugin-transform-object-rest-spread',
-  '@babel/plugin-transform-block-scoping',
-].map((name) => require.resolve(name));
-
 /** @param {string} file */
 const pluginsFor = (file) => [
   [require.resolve('@babel/plugin-transform-typescript'), { isTSX: file.endsWith('.tsx') }],
   [require.resolve('@babel/plugin-transform-react-jsx'), { runtime: 'automatic' }],
   ...lowering,
+  require.resolve('@babel/plugin-transform-modules-commonjs'),
 ];
 
 /** One script that defines `bench` from the handler and everything it requires. */
@@ -230,29 +219,10 @@ report(JSON.stringify(rows));
 
 const script = `${bundle()}\n${inputs}\n${runner}`;
 
-// React Native's Hermes has these built in, the CLI's older VM does not. UTF-8 only, with U+FFFD
-// for what does not decode, as the URL parser asks of them.
-const hermesPrelude = `
-var now = Date.now;
-var performance = { now: now };
-function report(s) { print(s); }
-function TextEncoder() {}
-TextEncoder.prototype.encode = function (text) {
-  var bytes = [];
-  for (var i = 0; i < text.length; i++) {
-    var c = text.charCodeAt(i);
-    if (c >= 0xd800 && c < 0xdc00 && i + 1 < text.length) {
-      var d = text.charCodeAt(i + 1);
-      if (d >= 0xdc00 && d < 0xe000) { c = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00); i++; }
-      else c = 0xfffd;
-    } else if (c >= 0xd800 && c < 0xe000) c = 0xfffd;
-    if (c < 0x80) bytes.push(c);
-    else if (c < 0x800) bytes.push(0xc0 | (c >> 6), 0x80 | (c & 63));
-    else if (c < 0x10000) bytes.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
-    else bytes.push(0xf0 | (c >> 18), 0x80 | ((c >> 12) & 63), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
-  }
-  return new Uint8Array(bytes);
-};
+// What the script needs of its engine and React Native's has built in: the host's one TextEncoder,
+// and a TextDecoder that stands in for the one Expo installs on the device (UTF-8 only, U+FFFD for
+// what does not decode, as the URL parser asks of it). Both engines run the same ones.
+const encoding = `${textEncoderScript}
 function TextDecoder() {}
 TextDecoder.prototype.decode = function (bytes) {
   var out = '';
@@ -298,9 +268,7 @@ function print(name, rows, judged = false) {
 
 /** @type {Row[]} */
 let v8Rows = [];
-vm.runInNewContext(script, {
-  TextEncoder,
-  TextDecoder,
+vm.runInNewContext(`${encoding}\n${script}`, {
   now: () => performance.now(),
   performance: { now: () => performance.now() },
   report: (/** @type {string} */ json) => {
@@ -309,24 +277,16 @@ vm.runInNewContext(script, {
 });
 print(`V8 (Node ${process.version})`, v8Rows);
 
-let hermes = null;
+const dir = mkdtempSync(join(tmpdir(), 'bench-links-'));
 try {
-  hermes = join(dirname(require.resolve('hermes-engine-cli/package.json')), 'linux64-bin/hermes');
-} catch {
-  console.log('\nHermes: not measured; install hermes-engine-cli (npm) for its Linux VM.');
-}
-if (hermes !== null) {
-  const dir = mkdtempSync(join(tmpdir(), 'bench-links-'));
-  try {
-    const file = join(dir, 'bench.js');
-    writeFileSync(file, `${hermesPrelude}\n${script}`);
-    const run = spawnSync(hermes, ['-O', file], { encoding: 'utf8', maxBuffer: 1 << 24 });
-    if (run.status !== 0) throw new Error(`hermes failed:\n${run.stderr}${run.stdout}`);
-    const version = spawnSync(hermes, ['-version'], { encoding: 'utf8' }).stdout.match(
-      /Hermes release version: (\S+)/,
-    );
-    print(`Hermes ${version?.[1] ?? ''} (hermes-engine-cli)`, JSON.parse(run.stdout.trim()), true);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+  const file = join(dir, 'bench.js');
+  // The CLI's VM has no performance.now(), and prints rather than reports.
+  const host =
+    'var now = Date.now;\nvar performance = { now: now };\nfunction report(s) { print(s); }';
+  writeFileSync(file, `${host}\n${encoding}\n${script}`);
+  const run = spawnSync(hermesVm, ['-O', file], { encoding: 'utf8', maxBuffer: 1 << 24 });
+  if (run.status !== 0) throw new Error(`hermes failed:\n${run.stderr}${run.stdout}`);
+  print(`Hermes ${hermesVersion()} (hermes-engine-cli)`, JSON.parse(run.stdout.trim()), true);
+} finally {
+  rmSync(dir, { recursive: true, force: true });
 }

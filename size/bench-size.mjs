@@ -7,17 +7,17 @@
 //
 // ZELQ_REDIRECTS_OFF=name[,name] measures the app with those rows of size/redirects.js off: the
 // growth over a run without it is the row's `bytesSaved`.
+import { parseFlags } from '../bench/progress.mjs';
 import { describeSizes, exportShippedBytes, floorEntry, goal } from './shipped-bytes.mjs';
 
 // It takes no arguments (the rows to turn off come by the environment): anything given is refused
 // before the minute of exports rather than ignored.
-const [unknown] = process.argv.slice(2);
-if (unknown !== undefined) {
-  console.error(
-    `bench:size: unknown argument ${unknown}; usage: [ZELQ_REDIRECTS_OFF=name,...] npm run bench:size`,
-  );
-  process.exit(2);
-}
+parseFlags(
+  'bench:size',
+  'usage: [ZELQ_REDIRECTS_OFF=name,...] npm run bench:size',
+  process.argv.slice(2),
+  { valued: [] },
+);
 
 const off = process.env.ZELQ_REDIRECTS_OFF;
 console.error(`exporting the app${off ? ` (redirects off: ${off})` : ''} and the floor ...`);

@@ -102,6 +102,24 @@ describe('the host', () => {
     assert.ok(natives.componentSpecs.get('RCTView')?.commands.includes('hotspotUpdate'));
   });
 
+  it("gives the bundle Hermes' TextEncoder: UTF-8 in the bundle's own arrays", () => {
+    // Two, three and four bytes; a pair of surrogates is one character, a lone one is U+FFFD.
+    const texts = ['zelq', 'é', '€', '😀', '\ud83d', 'a\udc00b', '\ud83d\ud83d\ude00', ''];
+    const host = startHost(
+      `const encoder = new TextEncoder();
+       globalThis.encoded = ${JSON.stringify(texts)}.map((text) => encoder.encode(text));
+       globalThis.seen = [encoder.encoding, encoded[0] instanceof Uint8Array, encoder.encode().length];
+       globalThis.RN$AppRegistry = { registerComponent() {}, runApplication() {} };`,
+    );
+    const global = /** @type {any} */ (host.context);
+    assert.deepEqual([...global.seen], ['utf-8', true, 0]);
+    assert.deepEqual(
+      [...global.encoded].map((bytes) => [...bytes]),
+      texts.map((text) => [...new TextEncoder().encode(text)]),
+    );
+    assert.deepEqual(host.failures, []);
+  });
+
   it('gives the bundle no Node globals, declared methods only, and timers on the virtual clock', () => {
     const host = startHost(
       `globalThis.seen = [typeof require, typeof process, typeof Buffer, typeof WebAssembly];

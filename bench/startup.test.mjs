@@ -2,19 +2,17 @@
 // `npm run bench:startup`'s instrument: each figure ends where the phone draws, at the end of the
 // JS task that holds the commit; nothing after the shell's task runs inside the timed start-up;
 // the cut-short start-ups that instructions are counted on stop where they say; a sabotage's busy
-// work lands where it says and the figures see it; and a flag it does not know is refused.
+// work lands where it says and the figures see it. (Its refusals: commands.test.mjs.)
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { projectNatives } from '../boot.mjs';
-import { measureStartup } from '../bench/measure.mjs';
-import { sabotage } from '../bench/sabotage.mjs';
-import { projectRoot } from '../project.mjs';
-import { AndroidHost } from '../host.mjs';
-import { source } from './scenario.mjs';
+import { projectNatives } from '../android-host/boot.mjs';
+import { measureStartup } from './measure.mjs';
+import { sabotage } from './sabotage.mjs';
+import { AndroidHost } from '../android-host/host.mjs';
+import { source } from '../android-host/test/scenario.mjs';
 
 const timedStartUp = readFileSync(
   join(import.meta.dirname, 'fixtures', 'timed-start-up.js'),
@@ -151,45 +149,6 @@ describe("the bench's sabotages of the release bundle", () => {
         },
         expected,
       );
-    });
-  }
-});
-
-describe('the start-up commands', () => {
-  // A misspelt flag once ran the default 25 rounds without a word.
-  for (const [script, args, line] of /** @type {const} */ ([
-    ['bench-startup.mjs', ['--run', '5'], 'bench:startup: unknown argument --run; usage: '],
-    [
-      'bench-startup.mjs',
-      ['--runs', 'five'],
-      'bench:startup: --runs takes a whole number, not five',
-    ],
-    ['bench-startup.mjs', ['--runs'], 'bench:startup: --runs needs a value'],
-    ['bench-startup.mjs', ['--engines', 'v8,v9'], 'bench:startup: unknown engine v9'],
-    [
-      'bench-startup.mjs',
-      ['--sabotage', 'everywhere'],
-      'bench:startup: unknown --sabotage everywhere',
-    ],
-    ['bench-startup.mjs', ['--sections', '5'], 'bench:startup: --sections takes two or more'],
-    ['bench-startup.mjs', ['--app', 'a.js'], 'bench:startup: --app and --floor go together'],
-    ['bench/profile-hermes.mjs', ['--top'], 'profile:startup: --top needs a value'],
-    ['bench/profile-hermes.mjs', ['--run', '5'], 'profile:startup: unknown argument --run'],
-  ])) {
-    it(`${script} refuses ${args.join(' ')} in one line`, () => {
-      const run = spawnSync(
-        process.execPath,
-        [join(projectRoot, 'android-host', script), ...args],
-        {
-          encoding: 'utf8',
-          timeout: 20000,
-        },
-      );
-      assert.equal(run.status, 2);
-      assert.equal(run.stdout, '');
-      const lines = run.stderr.trimEnd().split('\n');
-      assert.equal(lines.length, 1, run.stderr);
-      assert.ok(lines[0].startsWith(line), lines[0]);
     });
   }
 });

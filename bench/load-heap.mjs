@@ -1,13 +1,13 @@
 // @ts-check
 // The heap that a section's loads after its first leave reachable, on the release bundle in the
-// host (V8): `node android-host/bench/load-heap.mjs BUNDLE.js [LOADS]` (40,000 by default), with
+// host (V8): `node bench/load-heap.mjs BUNDLE.js [LOADS]` (40,000 by default), with
 // a bundle from `node scripts/export-bundle.mjs BUNDLE.js`. Informational.
 import { readFileSync } from 'node:fs';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 
-import { startHost } from '../boot.mjs';
-import { pageEvent } from '../web-view-events.js';
+import { startHost } from '../android-host/boot.mjs';
+import { pageEvent } from '../android-host/web-view-events.js';
 
 const args = process.argv.slice(2);
 const [file, count = '40000'] = args;
@@ -17,9 +17,7 @@ const unknown = args.find((arg, i) =>
 );
 if (file === undefined || unknown !== undefined) {
   const why = file === undefined ? 'no bundle given' : `unknown argument ${unknown}`;
-  console.error(
-    `load-heap: ${why}; usage: node android-host/bench/load-heap.mjs BUNDLE.js [LOADS]`,
-  );
+  console.error(`load-heap: ${why}; usage: node bench/load-heap.mjs BUNDLE.js [LOADS]`);
   process.exit(2);
 }
 v8.setFlagsFromString('--expose-gc');

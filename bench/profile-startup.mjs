@@ -1,7 +1,7 @@
 // @ts-check
 // `npm run profile:startup`: where the app's start-up goes on Hermes 0.12, for the work that
 // `npm run bench:startup` times. Exports the release bundle with its source map, builds the same
-// Hermes start-up as the bench (android-host/hermes/), runs it many times under Hermes' sampling
+// Hermes start-up as the bench (hermes/), runs it many times under Hermes' sampling
 // profiler and adds up the samples taken in the bench's timed start-up (measure.mjs), less its
 // clock's own spinning: from the bundle's start to the end of the task that commits the shell.
 // Each sample is put under
@@ -23,8 +23,8 @@ import { join } from 'node:path';
 
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 
-import { buildHermesStartup, hermesVm, runHermesStartupAsync } from '../hermes/runner.mjs';
-import { writeProjectNatives } from '../project.mjs';
+import { buildHermesStartup, hermesVm, runHermesStartupAsync } from './hermes/runner.mjs';
+import { writeProjectNatives } from '../android-host/project.mjs';
 import { countFlag, exportInChild, parseFlags, progress } from './progress.mjs';
 
 const command = 'profile:startup';

@@ -7,14 +7,14 @@
 const { mkdirSync, readFileSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
-const config = require('../../metro.config.js');
+const config = require('../metro.config.js');
 
 const count = Number(process.env.ZELQ_BENCH_SECTIONS);
 const outDir = process.env.ZELQ_BENCH_SECTIONS_DIR ?? '';
 if (!Number.isInteger(count) || count < 1 || outDir === '')
   throw new Error('ZELQ_BENCH_SECTIONS (a count) and ZELQ_BENCH_SECTIONS_DIR must be set');
 
-const tabsFile = path.join(__dirname, '..', '..', 'src', 'site', 'tabs.ts');
+const tabsFile = path.join(__dirname, '..', 'src', 'site', 'tabs.ts');
 const source = readFileSync(tabsFile, 'utf8');
 const table = /export const tabs = \[\n([\s\S]*?)\n\] as const/.exec(source);
 if (!table) throw new Error(`no table of sections in ${tabsFile}`);

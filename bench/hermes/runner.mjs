@@ -1,6 +1,8 @@
 // @ts-check
-// `npm run bench:startup` on Hermes 0.12 (hermes-engine-cli's static Linux VM), an interpreter
-// like the phone's. The host is JavaScript that plays the native side synchronously, so it runs
+// The benches' one Hermes runner: Hermes 0.12 (hermes-engine-cli's static Linux VM), an
+// interpreter like the phone's, and the one list of what Babel lowers for it. The link bench runs
+// its script on this VM with that lowering; the start-up bench and the profiler run the start-up
+// built here. The host is JavaScript that plays the native side synchronously, so it runs
 // inside the same VM as the bundle: one script made of prelude.js, the host's own modules (the
 // public AndroidHost, unchanged, through a small module table), a runner that boots the bundle
 // once and prints what measure.mjs measured, and the bundle itself, wrapped in a function. The
@@ -17,18 +19,24 @@ import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { projectNatives } from '../boot.mjs';
+import { projectNatives } from '../../android-host/boot.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const hostDir = join(here, '..');
+const root = join(here, '..', '..');
 const require = createRequire(import.meta.url);
 const babel = /** @type {typeof import('@babel/core')} */ (require('@babel/core'));
 const binDir = join(dirname(require.resolve('hermes-engine-cli/package.json')), 'linux64-bin');
-/** The Hermes 0.12 VM that runs the start-ups. */
+/** The Hermes 0.12 VM that runs the benches' scripts. */
 export const hermesVm = join(binDir, 'hermes');
 
+/** The VM's release version, as `hermes -version` prints it. */
+export function hermesVersion() {
+  const out = spawnSync(hermesVm, ['-version'], { encoding: 'utf8' }).stdout;
+  return /Hermes release version: (\S+)/.exec(out)?.[1] ?? 'unknown';
+}
+
 /**
- * The host's modules, by the names they import each other with (relative to android-host/):
+ * The host's modules and the bench's measurement, by their paths in the project:
  * everything AndroidHost and the measurement reach through relative imports, found by reading
  * them, so that a new file of the host comes along by itself.
  */
@@ -38,22 +46,27 @@ function hostModuleNames() {
   const visit = (name) => {
     if (found.has(name)) return;
     found.add(name);
-    const source = readFileSync(join(hostDir, name), 'utf8');
+    const source = readFileSync(join(root, name), 'utf8');
     for (const [, specifier] of source.matchAll(
       /^\s*(?:import|export)\b[^'"]*?from\s+'(\.[^']+)'/gm,
     ))
       visit(
-        relative(hostDir, join(hostDir, dirname(name), specifier))
+        relative(root, join(root, dirname(name), specifier))
           .split('\\')
           .join('/'),
       );
   };
-  visit('host.mjs');
+  visit('android-host/host.mjs');
   visit('bench/measure.mjs');
   return [...found];
 }
 
-const lowering = [
+/**
+ * What Babel lowers for Hermes 0.12, in every script a bench runs on it (the bundle and the host
+ * here, the link bench's handler): its compiler rejects classes, private members and async
+ * functions, and it shares one `let` binding across a loop's iterations.
+ */
+export const lowering = [
   '@babel/plugin-transform-class-static-block',
   '@babel/plugin-transform-class-properties',
   '@babel/plugin-transform-private-methods',
@@ -87,7 +100,7 @@ const lower = (code, plugins = []) => lowerMapped(code, plugins).code;
 
 /**
  * The host evaluates a few strings of its own in the context (the base classes of the Expo
- * global, TextEncoder): lowered here too, since Hermes compiles them only when they run.
+ * global): lowered here too, since Hermes compiles them only when they run.
  * @returns {import('@babel/core').PluginObj}
  */
 function lowerEvaluatedStrings() {
@@ -123,7 +136,7 @@ const entryOpening = (name) =>
 
 function hostModuleTable() {
   const entries = hostModuleNames().map((name) => {
-    const source = readFileSync(join(hostDir, name), 'utf8');
+    const source = readFileSync(join(root, name), 'utf8');
     const out = babel.transformSync(source, {
       babelrc: false,
       configFile: false,
@@ -144,7 +157,7 @@ function hostModuleTable() {
  * Runs in Hermes, after the prelude and the bundle's function. `clock` 'null' reads no clock at
  * all (every figure is 0): a run whose instructions are counted must do the same work each time,
  * and the spinning clock's work depends on the wall clock.
- * @param {{ clock: 'spin' | 'null', measure: import('../bench/measure.mjs').MeasureOptions }} variant
+ * @param {{ clock: 'spin' | 'null', measure: import('../measure.mjs').MeasureOptions }} variant
  */
 const main = ({ clock, measure }) => `
 (function (global, table, options) {
@@ -201,7 +214,7 @@ const main = ({ clock, measure }) => `
     while (Date.now() - calibrated < 50) spins++;
     spinsPerMs = spins / (Date.now() - calibrated);
   }
-  var AndroidHost = load('host.mjs').AndroidHost;
+  var AndroidHost = load('android-host/host.mjs').AndroidHost;
   var measureStartup = load('bench/measure.mjs').measureStartup;
   try {
     var host = new AndroidHost(decoded);
@@ -224,7 +237,7 @@ const lowered = new Map();
  * or whose windows are named for a profiler (see `main`); the lowering is done once per bundle and
  * shared by them.
  * @param {{ bundleFile: string, outDir: string, sourceMap?: string, clock?: 'spin' | 'null',
- *   measure?: import('../bench/measure.mjs').MeasureOptions }} options
+ *   measure?: import('../measure.mjs').MeasureOptions }} options
  * @returns {string} the .hbc file
  */
 export function buildHermesStartup({
@@ -284,11 +297,11 @@ export function buildHermesStartup({
 
 /**
  * What one start-up printed. @param {number | null} status @param {string} stdout
- * @param {string} stderr @returns {import('../bench/measure.mjs').StartupSample}
+ * @param {string} stderr @returns {import('../measure.mjs').StartupSample}
  */
 function sampleOf(status, stdout, stderr) {
   const line = stdout.trim().split('\n').at(-1) ?? '';
-  /** @type {{ sample?: import('../bench/measure.mjs').StartupSample, error?: string }} */
+  /** @type {{ sample?: import('../measure.mjs').StartupSample, error?: string }} */
   let result;
   try {
     result = JSON.parse(line);
@@ -301,7 +314,7 @@ function sampleOf(status, stdout, stderr) {
 
 /**
  * One start-up in a fresh Hermes VM.
- * @param {string} hbc @returns {import('../bench/measure.mjs').StartupSample}
+ * @param {string} hbc @returns {import('../measure.mjs').StartupSample}
  */
 export function runHermesStartup(hbc) {
   const run = spawnSync(hermesVm, [hbc], {
@@ -315,7 +328,7 @@ export function runHermesStartup(hbc) {
  * One start-up in a fresh Hermes VM, under `wrapper` (valgrind and its options) when given,
  * without blocking the caller's event loop.
  * @param {string} hbc @param {string[]} [wrapper]
- * @returns {Promise<{ sample: import('../bench/measure.mjs').StartupSample, stderr: string }>}
+ * @returns {Promise<{ sample: import('../measure.mjs').StartupSample, stderr: string }>}
  */
 export function runHermesStartupAsync(hbc, wrapper = []) {
   const [command, ...args] = [...wrapper, hermesVm, hbc];

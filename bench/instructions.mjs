@@ -14,7 +14,7 @@ import { spawn } from 'node:child_process';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 
-import { buildHermesStartup, hermesVm, runHermesStartupAsync } from '../hermes/runner.mjs';
+import { buildHermesStartup, hermesVm, runHermesStartupAsync } from './hermes/runner.mjs';
 
 /**
  * Each window's instructions, and the young-generation collections that fell in it.

@@ -105,7 +105,7 @@ export function run(command, args, env = process.env) {
   });
 }
 
-const exporter = fileURLToPath(new URL('../../scripts/export-bundle.mjs', import.meta.url));
+const exporter = fileURLToPath(new URL('../scripts/export-bundle.mjs', import.meta.url));
 
 /**
  * exportAndroidBundle in a node of its own, so that the caller can speak while Metro works.

@@ -1,7 +1,7 @@
 // @ts-check
 // `npm run bench:startup`: start-up cost of the app against the floor (size/floor: one web view),
 // both exported as the release build makes them and run in the host, on three engines: V8, V8
-// --jitless and the Hermes 0.12 VM (android-host/hermes/). Informational; it never fails on the
+// --jitless and the Hermes 0.12 VM (hermes/). Informational; it never fails on the
 // figures.
 //
 //   npm run bench:startup -- [--runs N] [--engines v8,jitless,hermes] [--app FILE.js]
@@ -27,13 +27,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { countInstructions } from './bench/instructions.mjs';
-import { countFlag, exportInChild, parseFlags, progress, refuse, run } from './bench/progress.mjs';
-import { sabotage, sabotagePlaces } from './bench/sabotage.mjs';
+import { writeProjectNatives } from '../android-host/project.mjs';
+import { countInstructions } from './instructions.mjs';
+import { countFlag, exportInChild, parseFlags, progress, refuse, run } from './progress.mjs';
+import { sabotage, sabotagePlaces } from './sabotage.mjs';
 import { buildHermesStartup, runHermesStartupAsync } from './hermes/runner.mjs';
-import { writeProjectNatives } from './project.mjs';
 
-/** @typedef {import('./bench/measure.mjs').StartupSample} StartupSample */
+/** @typedef {import('./measure.mjs').StartupSample} StartupSample */
 
 const usage =
   'usage: npm run bench:startup -- [--runs N] [--engines v8,jitless,hermes] [--app FILE.js] ' +
@@ -95,7 +95,7 @@ async function onV8(files, runs, nodeFlags, hostProject) {
   // worked out once, before: the codegen parser that reads them needs WebAssembly.
   const out = await run(
     process.execPath,
-    ['--expose-gc', ...nodeFlags, join(here, 'bench', 'startup-v8.mjs'), String(runs), ...files],
+    ['--expose-gc', ...nodeFlags, join(here, 'startup-v8.mjs'), String(runs), ...files],
     { ...process.env, ZELQ_HOST_PROJECT: hostProject },
   );
   return JSON.parse(out.trim().split('\n').at(-1) ?? '');
@@ -177,7 +177,7 @@ try {
       /** @type {NodeJS.ProcessEnv} */
       const env = { ...process.env };
       if (bundle.sections !== undefined) {
-        env.EXPO_OVERRIDE_METRO_CONFIG = join(here, 'bench', 'sections.metro.config.js');
+        env.EXPO_OVERRIDE_METRO_CONFIG = join(here, 'sections.metro.config.js');
         env.ZELQ_BENCH_SECTIONS = String(bundle.sections);
         env.ZELQ_BENCH_SECTIONS_DIR = join(workDir, `sections-${bundle.sections}`);
       }

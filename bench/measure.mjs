@@ -38,7 +38,7 @@
  */
 
 // Each task runs inside the one of these that names its window, so that a sampling profiler's
-// stacks say which window a sample fell in (profile-hermes.mjs reads the names). Called through
+// stacks say which window a sample fell in (profile-startup.mjs reads the names). Called through
 // a table, so that no compiler inlines them away.
 const windows = {
   /** @param {() => void} fn */
@@ -59,7 +59,7 @@ const windows = {
  * Whether a web view is among `nodes` or under them. Asked at every commit, inside the timed
  * window, so it stops at the first one and allocates nothing (findAll would list every node's
  * ancestors): the bench times the host's bookkeeping with the bundle.
- * @param {import('../host.mjs').HostNode[]} nodes @returns {boolean}
+ * @param {import('../android-host/host.mjs').HostNode[]} nodes @returns {boolean}
  */
 function holdsWebView(nodes) {
   for (const node of nodes) {
@@ -72,7 +72,7 @@ function holdsWebView(nodes) {
  * Boots `source` in `host` to the end of the task that puts its web views on screen. The virtual
  * clock skips the waits (the 1,800 ms start-up delay costs nothing here), so the time is the JS
  * work and the host's own bookkeeping. The host is spent afterwards: its loop stays stopped.
- * @param {import('../host.mjs').AndroidHost} host
+ * @param {import('../android-host/host.mjs').AndroidHost} host
  * @param {string} source
  * @param {() => number} now a clock in ms
  * @param {MeasureOptions} [options]
@@ -87,7 +87,7 @@ export function measureStartup(host, source, now, options = {}) {
 
 /**
  * The timed start-up, to the end of the shell's task (or the stop); all but the factories' bytes.
- * @param {import('../host.mjs').AndroidHost} host @param {string} source
+ * @param {import('../android-host/host.mjs').AndroidHost} host @param {string} source
  * @param {() => number} now @param {MeasureOptions} options
  * @returns {Omit<StartupSample, 'factoryBytes'>}
  */

@@ -1,12 +1,12 @@
 // @ts-check
 // `npm run bench:startup`'s V8 runs, in a node of their own so that its flags (--jitless) apply:
-//   node --expose-gc [--jitless] android-host/bench/startup-v8.mjs RUNS FILE.js...
+//   node --expose-gc [--jitless] bench/startup-v8.mjs RUNS FILE.js...
 // prints one JSON line, an array of StartupSample[] (one per file, in order), runs interleaved.
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
-import { projectNatives } from '../boot.mjs';
-import { AndroidHost } from '../host.mjs';
+import { projectNatives } from '../android-host/boot.mjs';
+import { AndroidHost } from '../android-host/host.mjs';
 import { measureStartup } from './measure.mjs';
 
 const [runs, ...files] = process.argv.slice(2);
