@@ -283,22 +283,38 @@ describe('the app bar and the bottom bar, as drawn', () => {
     const host = onlineShell();
     host.advance(1000);
     host.assertHealthy();
-    const [header] = host.findAll((n) => n.props.testID === 'appbar-header');
+    // The bar is what the title and the action stand on: the nearest view around the title that
+    // fills a background, which must also hold the action.
+    /** @param {import('../host.mjs').HostNode} node @returns {import('../host.mjs').HostNode[]} */
+    const pathTo = (node) => {
+      /** @type {import('../host.mjs').HostNode[]} */
+      let path = [];
+      host.findAll((n, ancestors) => {
+        if (n.tag === node.tag) path = [...ancestors, n];
+        return false;
+      });
+      return path;
+    };
+    const [title] = host.findText('ZELq Models');
+    const titlePath = pathTo(title);
+    const header = titlePath.findLast((n) => n.props.backgroundColor !== undefined);
     assert.ok(header, 'the app bar');
     assert.equal(argb(header.props.backgroundColor), '#ff222222');
-    // Paper puts an elevated bar's shadow on the surface around it.
-    /** @type {import('../host.mjs').HostNode[]} */
-    let path = [];
-    host.findAll((n, ancestors) => {
-      if (n.tag === header.tag) path = [...ancestors, n];
-      return false;
-    });
+    const [button] = host.findLabel('Open in browser');
+    assert.ok(
+      pathTo(button).some((n) => n.tag === header.tag),
+      'the action sits on the bar',
+    );
+    // Paper puts an elevated bar's shadow on the surface around it, and a raised button's on the
+    // button.
     assert.deepEqual(
-      path.filter((n) => n.props.elevation > 0 || n.props.shadowOpacity > 0 || n.props.boxShadow),
+      [...titlePath, ...pathTo(button)].filter(
+        (n) => n.props.elevation > 0 || n.props.shadowOpacity > 0 || n.props.boxShadow,
+      ),
       [],
       'no shadow',
     );
-    const [title] = host.findText('ZELq Models');
+    assert.equal(title.props.accessibilityRole, 'header');
     assert.deepEqual(
       [argb(title.props.color), title.props.fontSize, title.props.fontWeight],
       ['#ffffffff', 17, '600'],

@@ -1,11 +1,9 @@
-import { Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
-import { Glyph } from '../icons/glyph';
-import type { GlyphName } from '../icons/glyph-name';
-import { MD3DarkTheme, Tooltip } from '../paper';
-import { palette, whiteAt } from '../theme/palette';
-import { appBarTitle } from './app-bar-title';
+import type { GlyphName } from '../icons/glyph';
+import { Appbar, Tooltip } from '../paper';
+import { appBarActionProps } from '../screens/shell-a11y';
+import { palette } from '../theme/palette';
 
 export type AppBarProps = {
   /** Centred, on one line. */
@@ -18,114 +16,31 @@ export type AppBarProps = {
   };
 };
 
-/**
- * A centre-aligned Material 3 app bar, white on `background`, flat: as react-native-paper lays
- * out `Appbar.Header mode="center-aligned"` with one `Appbar.Action` (5.15.4: the same sizes,
- * paddings, title type and ripple), in plain views. Paper's bar and its icon button each draw
- * through a Surface, an animated view with its animated props, for an elevation this bar never
- * has; under them, the button's ripple and touch handling were already React Native's
- * Pressable, which draws them here. The tooltip is Paper's. app-bar.test.tsx holds the two drawings side by side; the web keeps
- * Paper's bar (app-bar.web.tsx).
- */
+/** The toolkit's centre-aligned Material 3 app bar, white on `background`, flat, on phone and web. */
 export function AppBar({ title, action }: AppBarProps) {
-  const insets = useSafeAreaInsets();
   return (
-    <View
-      testID="appbar-header-root-layer"
-      style={[
-        styles.root,
-        { paddingTop: insets.top, paddingHorizontal: Math.max(insets.left, insets.right) },
-      ]}
-    >
-      <View testID="appbar-header" style={styles.bar}>
-        {/* Paper balances the trailing action with a leading space, so that the title sits in
-            the middle of the bar. */}
-        <View style={styles.balance} />
-        <View pointerEvents="box-none" style={styles.content} testID="appbar-content">
-          <Text
-            testID="appbar-content-title-text"
-            accessible
-            accessibilityRole="header"
-            numberOfLines={1}
-            style={styles.title}
-          >
-            {title}
-          </Text>
-        </View>
-        <Tooltip title={action.label}>
-          <AppBarAction icon={action.icon} label={action.label} onPress={action.onPress} />
-        </Tooltip>
-      </View>
-    </View>
+    // The header hands each direct child a colour, here the Tooltip, which passes it on over the
+    // action's own `color`: without `dark` that colour is undefined and the action falls back to
+    // the theme's onSurfaceVariant. With it, title and action are white.
+    <Appbar.Header mode="center-aligned" elevated={false} dark style={styles.bar}>
+      <Appbar.Content title={title} titleStyle={styles.title} />
+      <Tooltip title={action.label}>
+        {/* The action cross-fades its icon when the icon changes, which this one never does:
+            `animated` off draws the icon once, without the fade's animated views. */}
+        <Appbar.Action
+          icon={action.icon}
+          animated={false}
+          accessibilityLabel={action.label}
+          onPress={action.onPress}
+          {...appBarActionProps}
+        />
+      </Tooltip>
+    </Appbar.Header>
   );
 }
-
-type AppBarActionProps = Pick<PressableProps, 'onPress' | 'onLongPress' | 'onPressOut'> & {
-  readonly icon: GlyphName;
-  readonly label: string;
-  readonly delayLongPress?: number;
-};
-
-/**
- * The action's icon button. The tooltip hands it its own press, long-press and press-out handlers
- * in place of `onPress` (it calls that one itself), so every handler goes to the button.
- */
-function AppBarAction({ icon, label, ...handlers }: AppBarActionProps) {
-  return (
-    <View testID="icon-button-container" style={styles.actionBox}>
-      <Pressable
-        testID="icon-button"
-        accessibilityLabel={label}
-        accessibilityRole="button"
-        accessibilityState={actionState}
-        android_ripple={actionRipple}
-        hitSlop={actionHitSlop}
-        style={styles.actionTouch}
-        {...handlers}
-      >
-        <Glyph name={icon} size={iconSize} color={palette.onColour} />
-      </Pressable>
-    </View>
-  );
-}
-
-const iconSize = 24;
-// Paper's icon button: 8 around the icon, round, 6 from its neighbours.
-const actionSize = iconSize + 2 * 8;
-const actionState = { disabled: false };
-// The icon's colour at 12%, in the foreground and not clipped to the view, as Paper asks of the
-// platform ripple for a borderless button from Android 9.
-const actionRipple = {
-  color: whiteAt(0.12),
-  borderless: true,
-  foreground: true,
-} as const;
-const actionHitSlop = { top: 6, left: 6, bottom: 6, right: 6 };
 
 const styles = StyleSheet.create({
-  root: { backgroundColor: palette.background },
-  bar: {
-    backgroundColor: palette.background,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-    height: 64,
-  },
-  // The action's 40 and its 6 either side, as Paper reckons the space it balances.
-  balance: { width: actionSize + 2 * 6 },
-  content: { flex: 1, paddingHorizontal: 0, alignItems: 'center' },
-  title: {
-    ...MD3DarkTheme.fonts.titleLarge,
-    textAlign: 'left',
-    writingDirection: 'ltr',
-    ...appBarTitle,
-  },
-  actionBox: {
-    margin: 6,
-    width: actionSize,
-    height: actionSize,
-    borderRadius: actionSize / 2,
-    overflow: 'hidden',
-  },
-  actionTouch: { overflow: 'hidden', flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  bar: { backgroundColor: palette.background },
+  // Over the toolkit's title type.
+  title: { color: palette.onColour, fontSize: 17, fontWeight: '600' },
 });

@@ -1,4 +1,5 @@
 import type { KeyboardEvent } from 'react';
+import type { ViewStyle } from 'react-native';
 
 import { tabs, type TabIndex } from '../site/tabs';
 
@@ -55,3 +56,19 @@ export function barItemProps(index: TabIndex, selected: boolean, select: () => v
 export function sectionProps(index: TabIndex): object {
   return { id: sectionId(index), role: 'tabpanel', 'aria-label': tabs[index].label };
 }
+
+/**
+ * The app bar's action, the toolkit's icon button in its tooltip. The tooltip wraps the button in
+ * a Pressable for hovering, and react-native-web gives every Pressable tabindex 0: an unnamed Tab
+ * stop around the button. The wrapper is for the pointer only, so it leaves the Tab order; React
+ * never writes the attribute again, as its value does not change. The button fills a round
+ * container that clips what overflows it, the browser's focus ring included: drawn inside the
+ * same circle, the ring shows whole.
+ */
+export const appBarActionProps: object = {
+  // The button's ref is its container, whose parent is the tooltip's wrapper.
+  ref: (node: unknown) => {
+    if (node instanceof HTMLElement) node.parentElement?.removeAttribute('tabindex');
+  },
+  contentStyle: { borderRadius: 20, outlineOffset: -3 } satisfies ViewStyle,
+};
