@@ -1,6 +1,5 @@
 // Types for paper.js: the very values the package index exports under these names.
 export {
-  ActivityIndicator,
   Appbar,
   Button,
   Text,

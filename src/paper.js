@@ -2,7 +2,6 @@
 // more than it exports to us: the tree shaker cannot split its `import * as` namespaces (List,
 // Drawer, Avatar, the MD2 palette) or the `export *` of its themes. Plain JS so that TypeScript
 // takes the types from paper.d.ts instead of checking the package's own sources.
-export { default as ActivityIndicator } from 'react-native-paper/src/components/ActivityIndicator';
 export { default as Appbar } from 'react-native-paper/src/components/Appbar';
 export { default as Button } from 'react-native-paper/src/components/Button/Button';
 export { default as Text } from 'react-native-paper/src/components/Typography/Text';

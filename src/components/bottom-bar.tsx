@@ -4,7 +4,6 @@ import {
   Keyboard,
   Platform,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type TextStyle,
@@ -13,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph, type GlyphName } from '../icons/glyph';
-import { MD3DarkTheme, TouchableRipple } from '../paper';
+import { Text, TouchableRipple } from '../paper';
 
 /** One item of the bar; `id` is what the bar's callbacks are given for it. */
 export type BottomBarItem<Id> = {
@@ -45,7 +44,7 @@ const slideInMs = 100;
  * A fixed Material 3 navigation bar: every item always shows its icon over its label, the
  * selected one in `colors.selected`. It is laid out as react-native-paper's BottomNavigation.Bar
  * lays out that bar (5.15.4: the same sizes, paddings and label style), from Paper's own
- * TouchableRipple and its labelMedium type. Paper's bar draws each icon and label twice, one copy
+ * TouchableRipple and Text. Paper's bar draws each icon and label twice, one copy
  * over the other, each in an animated view, so as to cross-fade them when the selection changes;
  * in the fixed Material 3 bar the copies never fade, they switch. Drawn once, in plain views, the
  * bar commits about a third of the views, and none animated but the slide.
@@ -138,7 +137,11 @@ export function BottomBar<Id extends string | number>({
                     <Glyph name={item.icon} size={24} color={color} />
                   </View>
                   <View style={styles.labelBox}>
-                    <Text maxFontSizeMultiplier={1} style={[styles.label, { color }]}>
+                    <Text
+                      variant="labelMedium"
+                      maxFontSizeMultiplier={1}
+                      style={[styles.label, { color }]}
+                    >
                       {item.label}
                     </Text>
                   </View>
@@ -174,11 +177,8 @@ const styles = StyleSheet.create({
     paddingTop: 4,
   },
   labelBox: { height: 16, paddingBottom: 2 },
-  // Paper's labelMedium as its Text draws it, in React Native's Text: Paper's Text reads the theme
-  // and builds the style afresh on every render, for a type style that never changes.
+  // Over Paper's labelMedium type.
   label: {
-    writingDirection: 'ltr',
-    ...MD3DarkTheme.fonts.labelMedium,
     fontSize: 12,
     height: 56,
     textAlign: 'center',
