@@ -232,7 +232,7 @@ const redirects = [
     safe:
       "Paper's components hand their theme down as a prop, and the provider's useTheme " +
       'deep-merges that prop over the context theme: the whole theme copied over itself, four ' +
-      "times as the web's app bar mounts (and once for the offline screen's button). Merging " +
+      "times as the app bar mounts (and once for the offline screen's button). Merging " +
       'an object over itself gives an equal object, so the ' +
       "stand-in hands it back as it is, as the provider's own withTheme does; any other merge is " +
       "the provider's deepmerge (its test compares the two).",

@@ -44,10 +44,14 @@ const slideInMs = 100;
  * A fixed Material 3 navigation bar: every item always shows its icon over its label, the
  * selected one in `colors.selected`. It is laid out as react-native-paper's BottomNavigation.Bar
  * lays out that bar (5.15.4: the same sizes, paddings and label style), from Paper's own
- * TouchableRipple and Text. Paper's bar draws each icon and label twice, one copy
- * over the other, each in an animated view, so as to cross-fade them when the selection changes;
- * in the fixed Material 3 bar the copies never fade, they switch. Drawn once, in plain views, the
- * bar commits about a third of the views, and none animated but the slide.
+ * TouchableRipple and Text. Paper's bar draws each icon and label twice, one copy over the other,
+ * each in an animated view, so as to cross-fade them when the selection changes; in the fixed
+ * Material 3 bar the copies never fade, they switch. Drawn once, in plain views, the bar commits
+ * about a third of the views, and none animated but the slide.
+ *
+ * An own drawing, kept because it saves at least a tenth of the shell's own task in instructions
+ * (`npm run bench:startup -- --instructions`, against the same app with Paper's bar): go back to
+ * BottomNavigation.Bar once it no longer does.
  */
 export function BottomBar<Id extends string | number>({
   items,

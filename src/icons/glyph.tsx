@@ -15,6 +15,10 @@ export { isGlyphName, type GlyphName } from './glyph-name';
  * Those elements parse their props afresh for every glyph they draw (the view box, the colours,
  * the touch and transform props a glyph never has), and that was most of a glyph's cost when the
  * shell first draws. glyph.test.tsx holds the two drawings equal, prop for prop.
+ *
+ * An own drawing, kept because it saves at least a tenth of the shell's own task in instructions
+ * (`npm run bench:startup -- --instructions`, against the same app drawing with the package's
+ * `Svg` and `Path`): draw with those elements again once it no longer does.
  */
 export function Glyph({ name, size = 24, color }: GlyphProps) {
   return (
