@@ -310,6 +310,47 @@ describe('the start-up spinner', () => {
   });
 });
 
+describe("a section's spinner", () => {
+  it("is drawn at rest in the shell's first frame, then turns natively from that pose", () => {
+    const host = startHost(source, { netInfo: [{ type: 'wifi', delayMs: 0 }] });
+    host.advance(bootDelayMs + 100);
+    host.assertHealthy();
+    const homeSpinner = (/** @type {HostNode[]} */ roots) => {
+      const [home] = host.findAll((n) => n.props.testID === 'section-Home', roots);
+      return home ? host.findLabel('Loading', [home])[0] : undefined;
+    };
+    const shell = host.commits.find((c) => homeSpinner(c.children));
+    assert.ok(shell, "the shell's Home shows a spinner");
+    const atRest = /** @type {HostNode} */ (homeSpinner(shell.children));
+    // The frame that brings the shell draws the spinner with plain views, no animated node
+    // connected to any of them: that frame pays for none of the animation.
+    const tags = new Set(host.findAll(() => true, [atRest]).map((n) => n.tag));
+    const connected = host
+      .callsTo('NativeAnimatedModule', 'connectAnimatedNodeToView')
+      .filter((c) => tags.has(/** @type {number} */ (c.args[1])) && c.at <= shell.at);
+    assert.deepEqual(connected, []);
+    const { length } = arcOf(strokedDegrees(host, atRest, shell.at));
+    assert.ok(length >= 25 && length <= 35, `an arc of ${length}°`);
+
+    // From the next frame a cycle of its own, on the native driver, starting from that pose.
+    const moving = /** @type {HostNode} */ (homeSpinner(host.commits.at(-1)?.children ?? []));
+    const [turn] = animationsStarted(host).filter(
+      (s) => s.config.iterations === -1 && s.at > shell.at,
+    );
+    assert.ok(turn, 'a turn the native driver repeats, started after the shell');
+    assert.ok(turn.at - shell.at <= 2 * frameMs, `started ${turn.at - shell.at} ms later`);
+    assert.deepEqual(
+      [...strokedDegrees(host, moving, turn.at)].sort(),
+      [...strokedDegrees(host, atRest, shell.at)].sort(),
+    );
+    const lengths = Array.from(
+      { length: 25 },
+      (_, i) => arcOf(strokedDegrees(host, moving, turn.at + i * 100)).length,
+    );
+    assert.ok(Math.max(...lengths) >= 320, `longest ${Math.max(...lengths)}°`);
+  });
+});
+
 describe('the start-up pulse', () => {
   it('runs for as long as the screen is up, however slow the answer', () => {
     // The answer comes after four cycles of the pulse; the shell 1,800 ms later.

@@ -84,8 +84,9 @@ export function createSpinnerTurn(): SpinnerTurn {
 type LoadingSpinnerProps = {
   /**
    * A turn shared with another copy of the same spinner, whose owner starts it; by default the
-   * spinner turns on its own. `null` draws it at rest, without touching Animated at all: the
-   * start-up screen's first frame, before the animation code has run.
+   * spinner turns on its own, from the frame after the one it first appears in. `null` draws it
+   * at rest, without touching Animated at all: the start-up screen's first frame, before the
+   * animation code has run.
    */
   readonly turn?: SpinnerTurn | null;
 };
@@ -95,13 +96,22 @@ type LoadingSpinnerProps = {
  * screen's and each section's until its first load. An arc that turns while it grows and shrinks.
  */
 export function LoadingSpinner({ turn: shared }: LoadingSpinnerProps) {
-  const [own] = useState(() => (shared === undefined ? createSpinnerTurn() : null));
+  const ownsTurn = shared === undefined;
+  // A spinner of its own is drawn at rest in the frame it first appears in, and turns from the
+  // next: its animated views, their nodes and the cycle are made after the frame that brings it
+  // (the shell's first) has been drawn. The animation starts from the pose drawn at rest.
+  const [own, setOwn] = useState<SpinnerTurn | null>(null);
+  useEffect(() => {
+    if (!ownsTurn) return;
+    const frame = requestAnimationFrame(() => setOwn(createSpinnerTurn()));
+    return () => cancelAnimationFrame(frame);
+  }, [ownsTurn]);
   useEffect(() => {
     if (!own) return;
     own.loop.start();
     return () => own.loop.stop();
   }, [own]);
-  const turn = shared === undefined ? own : shared;
+  const turn = ownsTurn ? own : shared;
   // The arc moves inside a box that does not, so that what lays out around it (and its bounds as
   // the system reads them) stays put.
   return (
