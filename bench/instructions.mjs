@@ -5,12 +5,14 @@
 // start-up stopped at its end, less that of the same start-up stopped at its start (measure.mjs,
 // MeasureOptions): what the VM does to start, load the script and print is the same in both and drops
 // out. The clock is a null one, read as 0: the spinning clock's work follows the wall clock.
-// Each count is of one start-up: with a null clock, a start-up runs the same instructions each
-// time, but where a young-generation collection falls in the window: Hermes 0.12's collector
-// (Hades) then starts marking the old generation concurrently, and how much of that the window
-// holds varies from run to run by some millions. So each window says how many collections fell
-// in it.
+// Only the VM's main thread is counted, the one that runs the JS: with a null clock it runs the
+// same instructions every time, a young-generation collection included. Hermes 0.12's collector
+// (Hades) marks the old generation on a thread of its own once a collection has fallen, and how
+// much of that work lands before the stop varies from run to run by some millions; a phone's
+// collector works beside the JS thread too. Each window still says how many collections fell in
+// it.
 import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 
@@ -42,14 +44,24 @@ function collections(hbc) {
 }
 
 /**
- * Instructions of one run of `hbc` under callgrind.
- * @param {string} hbc @returns {Promise<number>}
+ * Instructions of the main thread of one run of `hbc` under callgrind: with
+ * `--separate-threads=yes` it writes one profile a thread, `out-01` the first, whose `totals:`
+ * line is that thread's count.
+ * @param {string} hbc @param {string} workDir @returns {Promise<number>}
  */
-function counted(hbc) {
+function counted(hbc, workDir) {
+  const dir = mkdtempSync(join(workDir, 'callgrind-'));
   return new Promise((resolve, reject) => {
     const child = spawn(
       'valgrind',
-      ['--tool=callgrind', '--callgrind-out-file=/dev/null', hermesVm, hbc],
+      [
+        '--tool=callgrind',
+        '--separate-threads=yes',
+        '--dump-instr=no',
+        `--callgrind-out-file=${join(dir, 'out')}`,
+        hermesVm,
+        hbc,
+      ],
       { stdio: ['ignore', 'ignore', 'pipe'] },
     );
     let stderr = '';
@@ -58,9 +70,15 @@ function counted(hbc) {
       reject(new Error(`valgrind: ${error.message} (Debian: apt-get install valgrind)`)),
     );
     child.on('close', (status) => {
-      const total = /Collected\s*:\s*(\d+)/.exec(stderr);
-      if (status === 0 && total) resolve(Number(total[1]));
-      else reject(new Error(`valgrind exited ${status}:\n${stderr.slice(-800)}`));
+      try {
+        const main = readdirSync(dir).find((name) => /-0*1$/.test(name));
+        const text = status === 0 && main ? readFileSync(join(dir, main), 'utf8') : '';
+        const total = /^totals:\s*(\d+)/m.exec(text);
+        if (total) resolve(Number(total[1]));
+        else reject(new Error(`valgrind exited ${status}:\n${stderr.slice(-800)}`));
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
     });
   });
 }
@@ -108,7 +126,7 @@ export async function countInstructions(files, names, workDir, say) {
     for (const stop of /** @type {const} */ (['bundle', 'first-frame', 'shell-moment', 'shell'])) {
       const hbc = build({ stop, shellMoment });
       jobs.push(async () => ({
-        instructions: await counted(hbc),
+        instructions: await counted(hbc, workDir),
         collections: await collections(hbc),
       }));
     }
