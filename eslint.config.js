@@ -16,6 +16,8 @@ module.exports = defineConfig([
       '*.mjs',
       'size/*.js',
       'size/*.mjs',
+      'workarounds/*.js',
+      'workarounds/*.mjs',
       'scripts/**',
       'bench/**',
       'plugins/**',

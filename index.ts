@@ -1,5 +1,5 @@
-// First, so that the tree shaker keeps it: see src/back-handler.android.ts.
-import './src/back-handler';
+// First, so that the tree shaker keeps it: see workarounds/back-handler.android.ts.
+import './workarounds/back-handler';
 import { main } from './src/main';
 
 main();

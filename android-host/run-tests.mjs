@@ -42,7 +42,10 @@ const tests = readdirSync(testDir)
   .filter((file) => file.endsWith('.test.mjs'))
   .map((file) => join(testDir, file));
 tests.push(join(projectRoot, 'scripts/side-effect-guard.test.mjs'));
-tests.push(join(projectRoot, 'size/redirects.test.mjs'), join(projectRoot, 'size/budget.test.mjs'));
+tests.push(
+  join(projectRoot, 'workarounds/table.test.mjs'),
+  join(projectRoot, 'size/budget.test.mjs'),
+);
 // The benches' own tests: their instrument on the same bundle, and their refusals.
 const benchDir = join(projectRoot, 'bench');
 for (const file of readdirSync(benchDir))

@@ -11,7 +11,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import table from '../workarounds/table.js';
 import { exportAndroidBundle } from './export-bundle.mjs';
+
+const { workarounds } = table;
 
 /**
  * @typedef {{ name: string, target: string }} BareImport
@@ -22,18 +25,19 @@ import { exportAndroidBundle } from './export-bundle.mjs';
  *   | { kind: 'not restored' | 'stale', importer: string, target: string, restoredBy?: string }} Problem
  */
 
-/** @type {readonly AcceptedLoss[]} */
-export const acceptedLosses = [
-  {
-    importer: 'node_modules/react-native/Libraries/ReactNative/renderApplication.js',
-    target: 'node_modules/react-native/Libraries/Utilities/BackHandler.android.js',
-    restoredBy: 'src/back-handler.android.ts',
-    reason:
-      'BackHandler installs the default hardware-back listener (exit when no screen handles ' +
-      'it) at module scope. index.ts imports src/back-handler.android.ts first, which imports it first, ' +
-      'so it runs before renderApplication would have run it.',
-  },
-];
+/**
+ * The losses accepted: the side-effect rows of the workarounds table, each with the module that
+ * restores the lost import.
+ * @type {readonly AcceptedLoss[]}
+ */
+export const acceptedLosses = workarounds
+  .filter((row) => row.kind === 'side-effect')
+  .map(({ importer, target, restoredBy, cause }) => ({
+    importer,
+    target,
+    restoredBy,
+    reason: cause,
+  }));
 
 /**
  * Every bare import of the unshaken graph must survive shaking: its target must ship, and an
@@ -97,7 +101,7 @@ export function describeProblem(problem) {
     case 'not restored':
       return `${edge}: accepted loss, but ${problem.restoredBy} no longer imports the target`;
     case 'stale':
-      return `${edge}: accepted loss that no longer occurs; remove it from acceptedLosses`;
+      return `${edge}: accepted loss that no longer occurs; remove its row from workarounds/table.js`;
   }
 }
 

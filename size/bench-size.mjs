@@ -5,8 +5,8 @@
 // makes them, with the same production settings (.env.production included). It prints and does
 // not fail: the budget itself is a test (size/budget.test.mjs, part of `npm test`).
 //
-// ZELQ_REDIRECTS_OFF=name[,name] measures the app with those rows of size/redirects.js off: the
-// growth over a run without it is the row's `bytesSaved`.
+// ZELQ_REDIRECTS_OFF=name[,name] measures the app with those rows of workarounds/table.js off:
+// the growth over a run without it is what the row saves in bytes (`saves.bytes`).
 import { parseFlags } from '../bench/progress.mjs';
 import { describeSizes, exportShippedBytes, floorEntry, goal } from './shipped-bytes.mjs';
 

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperSettings } from '../navigation/app-navigator';
-import { PaperProvider } from '../paper';
+import { PaperProvider } from '../../workarounds/paper';
 import { AppTheme } from '../theme/app-theme';
 import { AppBar } from './app-bar';
 

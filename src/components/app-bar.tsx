@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import type { GlyphName } from '../icons/glyph';
-import { Appbar, Tooltip } from '../paper';
+import { Appbar, Tooltip } from '../../workarounds/paper';
 import { appBarActionProps } from '../screens/shell-a11y';
 import { palette } from '../theme/palette';
 

@@ -4,7 +4,7 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { PaperProvider, Text } from '../paper';
+import { PaperProvider, Text } from '../../workarounds/paper';
 import { AppTheme } from '../theme/app-theme';
 import { BottomBar } from './bottom-bar';
 

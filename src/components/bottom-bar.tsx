@@ -12,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph, type GlyphName } from '../icons/glyph';
-import { Text, TouchableRipple } from '../paper';
+import { Text, TouchableRipple } from '../../workarounds/paper';
 
 /** One item of the bar; `id` is what the bar's callbacks are given for it. */
 export type BottomBarItem<Id> = {

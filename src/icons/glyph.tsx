@@ -2,7 +2,7 @@ import { processColor, StyleSheet } from 'react-native';
 
 import type { GlyphProps } from './glyph-name';
 import { glyphs } from './glyphs';
-import { RNSVGGroup, RNSVGPath, RNSVGSvgAndroid } from './svg-native';
+import { RNSVGGroup, RNSVGPath, RNSVGSvgAndroid } from '../../workarounds/svg-native';
 
 export { isGlyphName, type GlyphName } from './glyph-name';
 

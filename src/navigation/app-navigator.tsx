@@ -7,7 +7,7 @@ import { memo, useCallback } from 'react';
 import { Keyboard, KeyboardAvoidingView } from 'react-native';
 
 import { Glyph, isGlyphName } from '../icons/glyph';
-import { PaperProvider } from '../paper';
+import { PaperProvider } from '../../workarounds/paper';
 import { MainShell } from '../screens/main-shell';
 import { SplashScreen } from '../screens/splash-screen';
 import type { StartUp } from '../screens/start-up';

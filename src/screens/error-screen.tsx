@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { BottomInset } from '../components/bottom-inset';
 import { Glyph } from '../icons/glyph';
-import { Button, Text } from '../paper';
+import { Button, Text } from '../../workarounds/paper';
 import { palette, whiteAt } from '../theme/palette';
 
 type ErrorScreenProps = {

@@ -4,7 +4,7 @@ import {
 } from '@react-navigation/native';
 import type { MD3Theme } from 'react-native-paper';
 
-import { MD3DarkTheme, adaptNavigationTheme } from '../paper';
+import { MD3DarkTheme, adaptNavigationTheme } from '../../workarounds/paper';
 
 import { palette, whiteAt, withOpacity } from './palette';
 import { tonalSpotDark as scheme } from './tonal-spot-dark';

@@ -3,7 +3,7 @@ import { createComponentForStaticNavigation } from '@react-navigation/native';
 import { bootApp, bootEachTestAfresh } from '../../jest/app';
 import * as standIn from './static-navigation';
 
-// On the device size/redirects.js resolves @react-navigation/core's imports of StaticNavigation to
+// On the device workarounds/table.js resolves @react-navigation/core's imports of StaticNavigation to
 // the stand-in; here the package gets it too, while the test reads the real module beside it.
 // The package exports no subpaths, so the module is named by its file.
 const staticNavigation = '../../node_modules/@react-navigation/core/lib/module/StaticNavigation';

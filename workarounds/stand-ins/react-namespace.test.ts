@@ -2,7 +2,7 @@ import { transformSync, type PluginItem } from '@babel/core';
 import path from 'node:path';
 import vm from 'node:vm';
 
-// size/redirects.js gives every importer of react this module instead of react/index.js.
+// workarounds/table.js gives every importer of react this module instead of react/index.js.
 const standInPath = require.resolve('./react-namespace');
 const reactFolder = path.dirname(require.resolve('react/package.json'));
 const reactBuilds = {

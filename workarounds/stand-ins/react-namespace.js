@@ -1,4 +1,4 @@
-// Stands in for react/index.js on the device: its row in size/redirects.js resolves every import
+// Stands in for react/index.js on the device: its row in workarounds/table.js resolves every import
 // of the package here. React ships CommonJS only, and the bundle's ES import transform turns each
 // `import * as React from 'react'` of a module not marked as an ES module into a copy of its
 // exports, one getter per export, built module by module (over a hundred of them as the shell

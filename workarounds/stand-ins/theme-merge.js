@@ -1,5 +1,5 @@
 // Stands in for the deepmerge that @callstack/react-theme-provider's useTheme calls under
-// Paper's useInternalTheme: two rows of size/redirects.js resolve that import here, and this
+// Paper's useInternalTheme: two rows of workarounds/table.js resolve that import here, and this
 // module's own import of deepmerge to the provider's copy. Paper's components hand their theme
 // down as the `theme` prop (on the web, the header to Appbar, Appbar to its content and its
 // actions' tooltip and icon; on both, the offline screen's button to its parts), and useTheme

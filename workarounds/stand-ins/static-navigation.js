@@ -1,5 +1,5 @@
 // Stands in for @react-navigation/core's StaticNavigation (about 8 KB of the bytecode) on the
-// device: its row in size/redirects.js resolves the package's imports of it here. Static
+// device: its row in workarounds/table.js resolves the package's imports of it here. Static
 // navigation builds a navigator from a config object; the app builds its one stack dynamically
 // (createNativeStackNavigator() with no argument, screens as JSX), so of the module only
 // createScreenFactory runs, when native-stack loads. It is copied as it is; the rest fail with a

@@ -5,9 +5,9 @@ import { MD3DarkTheme } from 'react-native-paper';
 
 import { palette } from '../../src/theme/palette';
 import { tonalSpotDark } from '../../src/theme/tonal-spot-dark';
-import { absolute, redirects } from '../redirects';
+import { absolute, workarounds, type ResolverRow } from '../table';
 
-// size/redirects.js gives every importer of `color` this stand-in; here it is held to the library
+// workarounds/table.js gives every importer of `color` this stand-in; here it is held to the library
 // it stands in for, color 4.2.3, and to the calls its importers make.
 type Colour = {
   [method: string]: (...args: never[]) => unknown;
@@ -15,7 +15,7 @@ type Colour = {
 type ColorFactory = (value?: unknown) => Colour;
 
 const standIn = jest.requireActual<ColorFactory>('./color');
-const row = redirects.find((r) => r.name === 'color-navigation');
+const row = workarounds.find((r) => r.name === 'color-navigation') as ResolverRow | undefined;
 if (row === undefined) throw new Error('no color-navigation row');
 const library = jest.requireActual<ColorFactory>(absolute(row.replaces));
 

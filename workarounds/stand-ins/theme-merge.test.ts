@@ -3,7 +3,7 @@ import path from 'node:path';
 import mergeTheme from './theme-merge';
 import { AppTheme } from '../../src/theme/app-theme';
 
-// size/redirects.js gives @callstack/react-theme-provider's useTheme this module for deepmerge.
+// workarounds/table.js gives @callstack/react-theme-provider's useTheme this module for deepmerge.
 const providerTheming = require.resolve('@callstack/react-theme-provider/lib/createTheming.js');
 const providerDeepmerge = jest.requireActual<typeof mergeTheme>(
   require.resolve('deepmerge', { paths: [path.dirname(providerTheming)] }),

@@ -2,9 +2,9 @@ import path from 'node:path';
 
 import { MD3DarkTheme } from 'react-native-paper';
 
-import { palette } from '../src/theme/palette';
-import { tonalSpotDark } from '../src/theme/tonal-spot-dark';
-import { absolute, redirects } from './redirects';
+import { palette } from '../../src/theme/palette';
+import { tonalSpotDark } from '../../src/theme/tonal-spot-dark';
+import { absolute, workarounds, type ResolverRow } from '../table';
 
 // The `color` row gives Paper the stand-in (color 4's answers) in place of the color 3 it pins;
 // Jest maps it the same way, so no other test ever runs Paper's own copy. This one runs both, on
@@ -20,7 +20,7 @@ type Color = (value: string) => {
 };
 type Color_ = ReturnType<Color>;
 
-const row = redirects.find((r) => r.name === 'color');
+const row = workarounds.find((r) => r.name === 'color') as ResolverRow | undefined;
 if (row === undefined) throw new Error('no color row');
 const shipped = jest.requireActual<Color>(absolute(row.resolvesTo));
 const pinned = jest.requireActual<Color>(path.dirname(absolute(row.replaces)));

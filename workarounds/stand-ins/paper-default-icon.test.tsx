@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { bootApp, bootEachTestAfresh } from '../../jest/app';
 import * as standIn from './paper-default-icon';
 
-// On the device, size/redirects.js resolves Paper's MaterialCommunityIcon to the stand-in; here
+// On the device, workarounds/table.js resolves Paper's MaterialCommunityIcon to the stand-in; here
 // Paper's components get it too, while the test itself reads the real one beside it.
 jest.mock('react-native-paper/src/components/MaterialCommunityIcon', () =>
   jest.requireActual<object>('./paper-default-icon'),

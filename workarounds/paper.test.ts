@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 
 // paper.d.ts types each name of paper.js as the package index's export of that name, and the web
-// preview takes the index itself (paper.web.js). A name that paper.js takes from another file
+// preview takes the index itself (the row paper-by-path of table.js is the device's alone). A name that paper.js takes from another file
 // than the index does, or that one file has and the other lacks, would give the device and the
 // types (and the web) different components under one name. Jest resolves the package to its
 // CommonJS build; Metro reads its `react-native` field, the index of the sources paper.js imports.

@@ -3,7 +3,8 @@
 // is written by walking imports from the entry, so their code stays out, but the export copies the
 // file of every image module still in the graph (the 17 PNGs of @react-navigation/elements'
 // header, which the app never shows). An image module that nothing reachable imports can never be
-// required, so its file need not ship: metro.config.js applies this to its serializer.
+// required, so its file need not ship: the row reachable-assets of table.js, which metro.config.js
+// applies to its serializer.
 
 /** @param {any} graph @param {string[]} roots @param {string} target */
 function reaches(graph, roots, target) {

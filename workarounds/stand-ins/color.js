@@ -7,7 +7,7 @@
 // those three (rgb, hsl, hwb) and does what color 4.2.3 does with them, step for step: the
 // parsing of color-string 1.9.1, the raw conversions of color-convert 2.0.1 (through rgb, which is
 // the route color-convert takes between these models), the clamping, rounding and freezing of
-// color itself. size/stand-ins/color.test.ts holds it to the library on every call the libraries
+// color itself. workarounds/stand-ins/color.test.ts holds it to the library on every call the libraries
 // make, and fails when one of them calls a method this leaves out.
 //
 // color, color-string and color-convert are MIT licensed, (c) Heather Arthur, Josh Junon and
