@@ -1,7 +1,7 @@
 // @ts-check
 // Entry for `npm run test:android`: exports the release bundle once and compiles it to Hermes
 // bytecode, then runs on it, under node's test runner, the host's tests, the side-effect guard
-// and the size budget (with the redirect table's test and the benches' own beside them).
+// and the size budget (with the workarounds table's test and the benches' own beside them).
 // ZELQ_ANDROID_BUNDLE=FILE.js reuses a bundle already exported by scripts/export-bundle.mjs;
 // ZELQ_MODULE_GRAPH=GRAPH.json its graph (without it the guard makes an export of its own) and
 // ZELQ_ANDROID_BYTECODE=FILE.hbc its bytecode (without it the budget compiles the bundle).

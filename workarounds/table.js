@@ -114,7 +114,7 @@ const workarounds = [
       'Every import of the package takes its ES build. Both builds of the one version export ' +
       'the same URL class.',
     removal: 'When site-url.js can be an ES module (app.config.ts loads ES modules).',
-    saves: { bytes: 20736 },
+    saves: { bytes: 20728 },
   },
   {
     name: 'react-is',
@@ -141,7 +141,7 @@ const workarounds = [
       'Every import of react-is gets the navigation copy. hoist reads only ForwardRef, Memo and ' +
       'isMemo, which are the same Symbol.for values and the same test in both.',
     removal: 'When hoist-non-react-statics (or the theme provider) takes react-is 19.',
-    saves: { bytes: 600 },
+    saves: { bytes: 608 },
   },
   {
     name: 'color',
@@ -168,7 +168,11 @@ const workarounds = [
       'every colour of the theme: stand-ins/color-copies.test.ts runs both. Jest maps color as ' +
       'Metro does for every other test.',
     removal: 'When Paper no longer depends on color.',
-    saves: { bytes: 31112 },
+    saves: {
+      bytes: 31132,
+      instructions: 19936997,
+      command: 'npm run bench:workarounds -- color',
+    },
   },
   {
     name: 'color-navigation',
@@ -200,7 +204,11 @@ const workarounds = [
       'stand-ins/color.test.ts compares the two on every call the libraries make and fails when ' +
       'one calls a method the stand-in leaves out.',
     removal: 'When the navigation libraries no longer depend on color.',
-    saves: { bytes: 29280 },
+    saves: {
+      bytes: 29300,
+      instructions: 17196615,
+      command: 'npm run bench:workarounds -- color-navigation',
+    },
   },
   {
     name: 'paper-shadow-colors',
@@ -221,7 +229,7 @@ const workarounds = [
       'The helper gets a module that re-exports `black` alone (its test compares it with what ' +
       "the helper's source reads).",
     removal: 'When Paper imports `black` by name, or drops the MD2 palette.',
-    saves: { bytes: 21036 },
+    saves: { bytes: 21060 },
   },
   {
     name: 'static-navigation',
@@ -245,7 +253,7 @@ const workarounds = [
       'with JSX screens.',
     fix: 'The stand-in keeps createScreenFactory as it is and throws for the rest (its test boots both screens).',
     removal: 'When the package keeps static navigation out of what a dynamic navigator imports.',
-    saves: { bytes: 7708 },
+    saves: { bytes: 7740 },
   },
   {
     name: 'paper-default-icon',
@@ -272,7 +280,7 @@ const workarounds = [
       "The stand-in keeps Icon.tsx's accessibility props and throws if drawn (its test presses " +
       'through the app). The web preview keeps the real file.',
     removal: 'When Paper loads its default icon only where no settings.icon is given.',
-    saves: { bytes: 1220 },
+    saves: { bytes: 1240 },
   },
   {
     name: 'react-namespace',
@@ -306,7 +314,7 @@ const workarounds = [
     removal: 'When React ships an ES build.',
     saves: {
       bytes: -92,
-      instructions: 35714343,
+      instructions: 34187438,
       command: 'npm run bench:workarounds -- react-namespace',
     },
   },
@@ -335,7 +343,14 @@ const workarounds = [
       "is, as the provider's own withTheme does; any other merge is the provider's deepmerge " +
       '(its test compares the two).',
     removal: "When the provider's useTheme skips merging a theme over itself.",
-    saves: { bytes: -332 },
+    saves: {
+      bytes: -324,
+      none:
+        'No start-up saving stands out: `npm run bench:workarounds -- theme-merge` counts ' +
+        'about 1 % fewer instructions with the row, inside the spread between runs. Kept for ' +
+        'what it spares each Paper component that hands its theme down (a deep copy of the ' +
+        'theme on every render), which grows with every such component the app draws.',
+    },
   },
   {
     name: 'theme-merge-deepmerge',
@@ -357,7 +372,7 @@ const workarounds = [
       "of node_modules, not the provider's 3.",
     fix: "The stand-in's import gets the provider's copy, so every merge it passes on behaves as before.",
     removal: 'With the theme-merge row.',
-    saves: { bytes: 104 },
+    saves: { bytes: 116 },
   },
   {
     name: 'paper-animated-web',
@@ -415,7 +430,7 @@ const workarounds = [
       "index's export of that name, and paper.test.ts checks that the two agree value for " +
       'value. The web preview takes the index.',
     removal: 'When the shaker splits namespace imports, or Paper declares its modules pure.',
-    saves: { bytes: 46172 },
+    saves: { bytes: 46176 },
   },
   {
     name: 'svg-by-path',
@@ -433,7 +448,7 @@ const workarounds = [
       'svg-native.js imports by path the three native components a glyph draws; svg-native.d.ts ' +
       'types them as the glyph uses them.',
     removal: 'When react-native-svg declares `sideEffects: false`.',
-    saves: { bytes: 135844 },
+    saves: { bytes: 135852 },
   },
   {
     name: 'reachable-assets',
