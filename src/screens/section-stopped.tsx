@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Text } from '../paper';
+import { Button, Text } from '../../workarounds/paper';
 import { palette, whiteAt } from '../theme/palette';
 
 type SectionStoppedProps = {
