@@ -114,7 +114,7 @@ const workarounds = [
       'Every import of the package takes its ES build. Both builds of the one version export ' +
       'the same URL class.',
     removal: 'When site-url.js can be an ES module (app.config.ts loads ES modules).',
-    saves: { bytes: 20740 },
+    saves: { bytes: 21004 },
   },
   {
     name: 'react-is',
@@ -141,7 +141,7 @@ const workarounds = [
       'Every import of react-is gets the navigation copy. hoist reads only ForwardRef, Memo and ' +
       'isMemo, which are the same Symbol.for values and the same test in both.',
     removal: 'When hoist-non-react-statics (or the theme provider) takes react-is 19.',
-    saves: { bytes: 592 },
+    saves: { bytes: 604 },
   },
   {
     name: 'color',
@@ -169,7 +169,7 @@ const workarounds = [
       'Metro does for every other test.',
     removal: 'When Paper no longer depends on color.',
     saves: {
-      bytes: 31128,
+      bytes: 31140,
       instructions: 19936997,
       command: 'npm run bench:workarounds -- color',
     },
@@ -205,7 +205,7 @@ const workarounds = [
       'one calls a method the stand-in leaves out.',
     removal: 'When the navigation libraries no longer depend on color.',
     saves: {
-      bytes: 29292,
+      bytes: 29308,
       instructions: 17196615,
       command: 'npm run bench:workarounds -- color-navigation',
     },
@@ -229,7 +229,7 @@ const workarounds = [
       'The helper gets a module that re-exports `black` alone (its test compares it with what ' +
       "the helper's source reads).",
     removal: 'When Paper imports `black` by name, or drops the MD2 palette.',
-    saves: { bytes: 21060 },
+    saves: { bytes: 21076 },
   },
   {
     name: 'static-navigation',
@@ -253,7 +253,7 @@ const workarounds = [
       'with JSX screens.',
     fix: 'The stand-in keeps createScreenFactory as it is and throws for the rest (its test boots both screens).',
     removal: 'When the package keeps static navigation out of what a dynamic navigator imports.',
-    saves: { bytes: 7716 },
+    saves: { bytes: 7740 },
   },
   {
     name: 'paper-default-icon',
@@ -280,7 +280,7 @@ const workarounds = [
       "The stand-in keeps Icon.tsx's accessibility props and throws if drawn (its test presses " +
       'through the app). The web preview keeps the real file.',
     removal: 'When Paper loads its default icon only where no settings.icon is given.',
-    saves: { bytes: 1236 },
+    saves: { bytes: 1240 },
   },
   {
     name: 'react-namespace',
@@ -313,7 +313,7 @@ const workarounds = [
       'transform over both. It applies to the floor as well.',
     removal: 'When React ships an ES build.',
     saves: {
-      bytes: -92,
+      bytes: -88,
       instructions: 34187438,
       command: 'npm run bench:workarounds -- react-namespace',
     },
@@ -372,7 +372,7 @@ const workarounds = [
       "of node_modules, not the provider's 3.",
     fix: "The stand-in's import gets the provider's copy, so every merge it passes on behaves as before.",
     removal: 'With the theme-merge row.',
-    saves: { bytes: 92 },
+    saves: { bytes: 88 },
   },
   {
     name: 'paper-animated-web',
@@ -448,7 +448,7 @@ const workarounds = [
       'svg-native.js imports by path the three native components a glyph draws; svg-native.d.ts ' +
       'types them as the glyph uses them.',
     removal: 'When react-native-svg declares `sideEffects: false`.',
-    saves: { bytes: 135836 },
+    saves: { bytes: 135856 },
   },
   {
     name: 'reachable-assets',
