@@ -35,10 +35,12 @@
 //                in instructions, named in `saves`
 //
 // `versions` names the installed version of every package folder whose files the row names or
-// relies on; package.json pins each top-level one to it exactly. `saves.bytes` is what the
+// relies on; package.json pins each one it declares to it exactly. `saves.bytes` is what the
 // shipped bytes (bytecode and assets, `npm run bench:size`) grow by when the row alone is off:
-// `ZELQ_REDIRECTS_OFF=<name> npm run bench:size` against a run without it, on the versions named.
-// It is a record, not checked. Paths are relative to the project, with `/`.
+// `ZELQ_REDIRECTS_OFF=<name> npm run bench:size` against a run without it, on the versions named;
+// `saves.instructions`, what Hermes runs more to the shell with it off (`saves.command`,
+// `npm run bench:workarounds -- <name>`). Both are records, not checked (README's table must
+// quote them). Paths are relative to the project, with `/`.
 const path = require('node:path');
 
 const projectRoot = path.join(__dirname, '..');
@@ -92,8 +94,6 @@ const projectRoot = path.join(__dirname, '..');
  * }} OwnDrawingRow
  * @typedef {ResolverRow | BundlerRow | SideEffectRow | OwnDrawingRow} Workaround
  */
-
-const sizeCommand = 'ZELQ_REDIRECTS_OFF=<name> npm run bench:size';
 
 /** @type {Workaround[]} */
 const workarounds = [
@@ -170,7 +170,7 @@ const workarounds = [
     removal: 'When Paper no longer depends on color.',
     saves: {
       bytes: 31172,
-      instructions: 19936997,
+      instructions: 14526286,
       command: 'npm run bench:workarounds -- color',
     },
   },
@@ -206,7 +206,7 @@ const workarounds = [
     removal: 'When the navigation libraries no longer depend on color.',
     saves: {
       bytes: 29312,
-      instructions: 17196615,
+      instructions: 13705532,
       command: 'npm run bench:workarounds -- color-navigation',
     },
   },
@@ -314,7 +314,7 @@ const workarounds = [
     removal: 'When React ships an ES build.',
     saves: {
       bytes: -88,
-      instructions: 34187438,
+      instructions: 40465355,
       command: 'npm run bench:workarounds -- react-namespace',
     },
   },
@@ -347,9 +347,10 @@ const workarounds = [
       bytes: -332,
       none:
         'No start-up saving stands out: `npm run bench:workarounds -- theme-merge` counts ' +
-        'about 1 % fewer instructions with the row, inside the spread between runs. Kept for ' +
-        'what it spares each Paper component that hands its theme down (a deep copy of the ' +
-        'theme on every render), which grows with every such component the app draws.',
+        '0.03 % fewer instructions to the shell with the row, less than two counts of one ' +
+        'bundle differ by. On the phone only the offline screen hands its theme down; kept for ' +
+        'what it spares each Paper component that does (a deep copy of the theme on every ' +
+        "render): the web's app bar, and any Paper component the phone draws later.",
     },
   },
   {
@@ -499,4 +500,4 @@ const workarounds = [
 /** @param {string} file a project-relative path with `/` */
 const absolute = (file) => path.join(projectRoot, ...file.split('/'));
 
-module.exports = { workarounds, absolute, projectRoot, sizeCommand };
+module.exports = { workarounds, absolute, projectRoot };
