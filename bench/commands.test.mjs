@@ -33,6 +33,18 @@ describe('the bench commands', () => {
     ['size/bench-size.mjs', ['--app', 'a.js'], 'bench:size: unknown argument --app; usage: '],
     ['bench/load-heap.mjs', ['--loads', '5'], 'load-heap: unknown argument --loads; usage: '],
     ['bench/load-heap.mjs', ['a.js', 'five'], 'load-heap: unknown argument five; usage: '],
+    ['bench/workarounds.mjs', [], 'bench:workarounds: name the rows to turn off; usage: '],
+    ['bench/workarounds.mjs', ['--runs', '3'], 'bench:workarounds: name the rows to turn off'],
+    [
+      'bench/workarounds.mjs',
+      ['react-namespace', 'color'],
+      'bench:workarounds: unknown argument color; usage: ',
+    ],
+    [
+      'bench/workarounds.mjs',
+      ['react-namespaces'],
+      'bench:workarounds: ZELQ_REDIRECTS_OFF: no redirect named react-namespaces',
+    ],
   ])) {
     it(`${script} refuses ${args.join(' ')} in one line`, () => {
       const run = spawnSync(process.execPath, [join(root, script), ...args], {

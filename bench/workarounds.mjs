@@ -1,7 +1,7 @@
 // @ts-check
 // `npm run bench:workarounds -- NAME[,NAME]`: what rows of workarounds/table.js save in time, as
 // the instructions Hermes 0.12 runs in the start-up of the release bundle in the headless host,
-// counted by the start-up bench's own instrument (android-host/bench/instructions.mjs: valgrind,
+// counted by the start-up bench's own instrument (instructions.mjs: valgrind,
 // a null clock, each window a start-up cut short at its end less one cut short at its start):
 // once with every row in force, once with the named rows off (ZELQ_REDIRECTS_OFF, as
 // `npm run bench:size` turns them off for bytes). A count, not a time: a busy machine does not
@@ -11,13 +11,25 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { countInstructions } from '../android-host/bench/instructions.mjs';
-import { exportAndroidBundle } from '../android-host/export-bundle.mjs';
+import { createRequire } from 'node:module';
 
-const off = process.argv[2] ?? '';
-if (off === '' || off.startsWith('-')) {
-  console.error('usage: npm run bench:workarounds -- NAME[,NAME] (rows of workarounds/table.js)');
-  process.exit(2);
+import { exportAndroidBundle } from '../scripts/export-bundle.mjs';
+import { countInstructions } from './instructions.mjs';
+import { refuse } from './progress.mjs';
+
+const require = createRequire(import.meta.url);
+const { rowsInForce } = require('../workarounds/apply.js');
+
+// One argument, the rows to turn off, checked before the minutes of exports and counts.
+const usage = 'usage: npm run bench:workarounds -- NAME[,NAME] (rows of workarounds/table.js)';
+const [off = '', ...rest] = process.argv.slice(2);
+if (off === '' || off.startsWith('-'))
+  refuse('bench:workarounds', usage, 'name the rows to turn off');
+if (rest.length > 0) refuse('bench:workarounds', usage, `unknown argument ${rest[0]}`);
+try {
+  rowsInForce(off);
+} catch (error) {
+  refuse('bench:workarounds', usage, /** @type {Error} */ (error).message);
 }
 const workDir = mkdtempSync(join(tmpdir(), 'zelq-instructions-'));
 try {
