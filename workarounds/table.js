@@ -334,7 +334,7 @@ const workarounds = [
     },
     symptom:
       'The whole theme is copied over itself each time a Paper component hands its theme down: ' +
-      "four times as the web's app bar mounts, once for the offline screen's button.",
+      "four times as the app bar mounts, once for the offline screen's button.",
     cause:
       "Paper's components hand their theme down as a prop, and the provider's useTheme " +
       'deep-merges that prop over the context theme.',
