@@ -114,7 +114,7 @@ const workarounds = [
       'Every import of the package takes its ES build. Both builds of the one version export ' +
       'the same URL class.',
     removal: 'When site-url.js can be an ES module (app.config.ts loads ES modules).',
-    saves: { bytes: 20844 },
+    saves: { bytes: 21044 },
   },
   {
     name: 'react-is',
@@ -141,7 +141,7 @@ const workarounds = [
       'Every import of react-is gets the navigation copy. hoist reads only ForwardRef, Memo and ' +
       'isMemo, which are the same Symbol.for values and the same test in both.',
     removal: 'When hoist-non-react-statics (or the theme provider) takes react-is 19.',
-    saves: { bytes: 624 },
+    saves: { bytes: 596 },
   },
   {
     name: 'color',
@@ -169,8 +169,8 @@ const workarounds = [
       'Metro does for every other test.',
     removal: 'When Paper no longer depends on color.',
     saves: {
-      bytes: 31172,
-      instructions: 14526286,
+      bytes: 31236,
+      instructions: 14525525,
       command: 'npm run bench:workarounds -- color',
     },
   },
@@ -205,8 +205,8 @@ const workarounds = [
       'one calls a method the stand-in leaves out.',
     removal: 'When the navigation libraries no longer depend on color.',
     saves: {
-      bytes: 29312,
-      instructions: 13705532,
+      bytes: 29424,
+      instructions: 5346155,
       command: 'npm run bench:workarounds -- color-navigation',
     },
   },
@@ -229,7 +229,7 @@ const workarounds = [
       'The helper gets a module that re-exports `black` alone (its test compares it with what ' +
       "the helper's source reads).",
     removal: 'When Paper imports `black` by name, or drops the MD2 palette.',
-    saves: { bytes: 21080 },
+    saves: { bytes: 21072 },
   },
   {
     name: 'static-navigation',
@@ -253,7 +253,7 @@ const workarounds = [
       'with JSX screens.',
     fix: 'The stand-in keeps createScreenFactory as it is and throws for the rest (its test boots both screens).',
     removal: 'When the package keeps static navigation out of what a dynamic navigator imports.',
-    saves: { bytes: 7760 },
+    saves: { bytes: 7976 },
   },
   {
     name: 'paper-default-icon',
@@ -280,7 +280,7 @@ const workarounds = [
       "The stand-in keeps Icon.tsx's accessibility props and throws if drawn (its test presses " +
       'through the app). The web preview keeps the real file.',
     removal: 'When Paper loads its default icon only where no settings.icon is given.',
-    saves: { bytes: 1252 },
+    saves: { bytes: 1228 },
   },
   {
     name: 'react-namespace',
@@ -313,8 +313,8 @@ const workarounds = [
       'transform over both. It applies to the floor as well.',
     removal: 'When React ships an ES build.',
     saves: {
-      bytes: -88,
-      instructions: 40465355,
+      bytes: -92,
+      instructions: 41543800,
       command: 'npm run bench:workarounds -- react-namespace',
     },
   },
@@ -344,13 +344,9 @@ const workarounds = [
       '(its test compares the two).',
     removal: "When the provider's useTheme skips merging a theme over itself.",
     saves: {
-      bytes: -332,
-      none:
-        'No start-up saving stands out: `npm run bench:workarounds -- theme-merge` counts ' +
-        '0.03 % fewer instructions to the shell with the row, less than two counts of one ' +
-        'bundle differ by. On the phone only the offline screen hands its theme down; kept for ' +
-        'what it spares each Paper component that does (a deep copy of the theme on every ' +
-        "render): the web's app bar, and any Paper component the phone draws later.",
+      bytes: -336,
+      instructions: 10038562,
+      command: 'npm run bench:workarounds -- theme-merge',
     },
   },
   {
@@ -373,7 +369,7 @@ const workarounds = [
       "of node_modules, not the provider's 3.",
     fix: "The stand-in's import gets the provider's copy, so every merge it passes on behaves as before.",
     removal: 'With the theme-merge row.',
-    saves: { bytes: 120 },
+    saves: { bytes: 96 },
   },
   {
     name: 'paper-animated-web',
@@ -431,7 +427,7 @@ const workarounds = [
       "index's export of that name, and paper.test.ts checks that the two agree value for " +
       'value. The web preview takes the index.',
     removal: 'When the shaker splits namespace imports, or Paper declares its modules pure.',
-    saves: { bytes: 46196 },
+    saves: { bytes: 46060 },
   },
   {
     name: 'svg-by-path',
@@ -449,7 +445,7 @@ const workarounds = [
       'svg-native.js imports by path the three native components a glyph draws; svg-native.d.ts ' +
       'types them as the glyph uses them.',
     removal: 'When react-native-svg declares `sideEffects: false`.',
-    saves: { bytes: 135888 },
+    saves: { bytes: 136120 },
   },
   {
     name: 'reachable-assets',
