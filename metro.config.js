@@ -7,8 +7,15 @@ const config = getDefaultConfig(__dirname);
 
 // Every import that Metro resolves elsewhere than a library asks, and every change to what its
 // serializer ships, is a row of the workarounds table (workarounds/table.js); ZELQ_REDIRECTS_OFF
-// turns rows off to measure what they save.
-const inForce = rowsInForce();
+// turns rows off to measure what they save. A name in it that no row has stops Metro with one
+// line, not Expo's stack.
+let inForce;
+try {
+  inForce = rowsInForce();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(2);
+}
 config.resolver.resolveRequest = resolveRequestFor(inForce);
 applyBundlerRows(inForce, config.serializer);
 

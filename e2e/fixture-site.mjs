@@ -241,9 +241,31 @@ export async function startFixtureSite(port = 0) {
 
 // `npm run fixture-site [-- PORT]`: the site for `npm run web`, on a fixed port because the app
 // bakes the site URL in when it starts. Browsers send every *.localhost name to loopback, and the
-// name has the three labels the app asks of a site host.
+// name has the three labels the app asks of a site host. A bad or busy port gets one line.
 if (argv[1] !== undefined && import.meta.url === pathToFileURL(argv[1]).href) {
-  const site = await startFixtureSite(Number(argv[2] ?? 8080));
+  const given = argv.slice(2);
+  const port = Number(given[0] ?? 8080);
+  if (given.length > 1 || !/^\d+$/.test(given[0] ?? '8080') || port < 1 || port > 65535) {
+    console.error(
+      `fixture site: ${given.join(' ')} is not a port: give one number from 1 to 65535 (npm run fixture-site -- 8090)`,
+    );
+    process.exit(2);
+  }
+  /** @type {Awaited<ReturnType<typeof startFixtureSite>>} */
+  let site;
+  try {
+    site = await startFixtureSite(port);
+  } catch (error) {
+    const code = /** @type {NodeJS.ErrnoException} */ (error).code;
+    const reason =
+      code === 'EADDRINUSE'
+        ? 'is busy (another fixture site or dev server?): stop that, or pick another port (npm run fixture-site -- 8090)'
+        : code === 'EACCES'
+          ? 'needs privileges this user lacks: pick a port from 1024 up'
+          : `cannot be listened on: ${String(error)}`;
+    console.error(`fixture site: port ${port} on 127.0.0.1 ${reason}`);
+    process.exit(1);
+  }
   const url = `http://www.zelqmodels.localhost:${site.port}`;
   console.log(`fixture site: ${url} (${sections.map((section) => section.path).join(' ')})`);
   console.log(`preview the app against it: ZELQ_SITE_URL=${url} npm run web`);

@@ -92,7 +92,8 @@ function rowsInForce(off = process.env.ZELQ_REDIRECTS_OFF) {
   const names = (off ?? '').split(',').filter(Boolean);
   for (const name of names) {
     if (!switchableRows.some((row) => row.name === name)) {
-      throw new Error(`ZELQ_REDIRECTS_OFF: no redirect named ${name}`);
+      const known = switchableRows.map((row) => row.name).join(', ');
+      throw new Error(`ZELQ_REDIRECTS_OFF: no redirect named ${name} (the rows: ${known})`);
     }
   }
   return switchableRows.filter((row) => !names.includes(row.name));
