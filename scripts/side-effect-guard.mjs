@@ -120,6 +120,8 @@ export function readModuleGraph(file) {
 export function exportReleaseGraph() {
   const workDir = mkdtempSync(path.join(tmpdir(), 'zelq-guard-'));
   const file = path.join(workDir, 'module-graph.json');
+  // The export prints nothing until it is done, which takes a while.
+  console.error('side-effect guard: exporting the release bundle for its module graph ...');
   exportAndroidBundle({
     bundleOutput: path.join(workDir, 'index.android.bundle'),
     moduleGraph: file,
