@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { BottomInset } from '../components/bottom-inset';
 import { Glyph } from '../icons/glyph';
-import { Button, Text } from '../../workarounds/paper';
+import { Text } from '../../workarounds/paper';
+import { RefreshButton } from '../components/refresh-button';
 import { palette, whiteAt } from '../theme/palette';
 
 type ErrorScreenProps = {
@@ -20,16 +21,7 @@ export function ErrorScreen({ onRetry }: ErrorScreenProps) {
         </View>
         <Text style={styles.title}>No connection</Text>
         <Text style={styles.message}>Check your network and try again.</Text>
-        <Button
-          mode="contained"
-          icon="refresh"
-          buttonColor={palette.accent}
-          textColor={palette.onColour}
-          labelStyle={styles.label}
-          onPress={onRetry}
-        >
-          Retry
-        </Button>
+        <RefreshButton label="Retry" onPress={onRetry} />
       </View>
       <BottomInset />
     </View>
@@ -41,5 +33,4 @@ const styles = StyleSheet.create({
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
   title: { color: palette.onColour, fontSize: 20, fontWeight: '600' },
   message: { color: whiteAt(0.65), fontSize: 15, textAlign: 'center', marginBottom: 8 },
-  label: { fontSize: 15, fontWeight: '600' },
 });

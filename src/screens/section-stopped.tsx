@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Text } from '../../workarounds/paper';
+import { Text } from '../../workarounds/paper';
+import { RefreshButton } from '../components/refresh-button';
 import { palette, whiteAt } from '../theme/palette';
 
 type SectionStoppedProps = {
@@ -17,16 +18,7 @@ export function SectionStopped({ onReload }: SectionStoppedProps) {
     <View style={styles.panel}>
       <Text style={styles.title}>This page stopped working</Text>
       <Text style={styles.message}>It closed unexpectedly twice in a row.</Text>
-      <Button
-        mode="contained"
-        icon="refresh"
-        buttonColor={palette.accent}
-        textColor={palette.onColour}
-        labelStyle={styles.label}
-        onPress={onReload}
-      >
-        Reload
-      </Button>
+      <RefreshButton label="Reload" onPress={onReload} />
     </View>
   );
 }
@@ -42,5 +34,4 @@ const styles = StyleSheet.create({
   },
   title: { color: palette.onColour, fontSize: 20, fontWeight: '600', textAlign: 'center' },
   message: { color: whiteAt(0.65), fontSize: 15, textAlign: 'center', marginBottom: 8 },
-  label: { fontSize: 15, fontWeight: '600' },
 });
