@@ -32,7 +32,9 @@
 //                loss: it fails if `restoredBy` stops doing so, or if the loss stops occurring)
 //   own-drawing  `file` draws the app's own copy of `component` of the library instead of using
 //                it; kept only for a measured gain of at least 10 % of a start-up figure, counted
-//                in instructions, named in `saves`
+//                in instructions, named in `saves`. `file` names the row, so that its comment
+//                sends a reader here for the figures, and `versions` names the library's own
+//                folder, so that a bump stops on the row and the figures are measured again
 //
 // `versions` names the installed version of every package folder whose files the row names or
 // relies on; package.json pins each one it declares to it exactly. `saves.bytes` is what the
@@ -490,6 +492,89 @@ const workarounds = [
     removal:
       'When the shaker judges each bare import on its own (the guard then calls this stale).',
     saves: { none: 'It restores behaviour; it saves nothing.' },
+  },
+  {
+    name: 'glyph',
+    kind: 'own-drawing',
+    library: 'react-native-svg',
+    file: 'src/icons/glyph.tsx',
+    component: 'Svg and Path',
+    versions: { 'node_modules/react-native-svg': '15.15.4' },
+    symptom:
+      "Drawn with the package's Svg and Path elements, the shell's glyphs take about a seventh " +
+      "more of the shell's own task.",
+    cause:
+      'The elements parse their props afresh for every glyph they draw: the view box, the ' +
+      'colours, and touch and transform props a glyph never has.',
+    fix:
+      'The glyph hands the three native components (RNSVGSvgAndroid, RNSVGGroup, RNSVGPath) ' +
+      'exactly the props the elements would give them; glyph.test.tsx holds the two drawings ' +
+      'equal, prop for prop, so a change to the native props fails there.',
+    removal:
+      "When drawing with Svg and Path costs less than a tenth more of the shell's own task, or " +
+      'when react-native-svg changes the native props the elements give.',
+    saves: {
+      none:
+        "Measured on a scratch variant, not reproducible by a committed command: the shell's " +
+        'own task 65.1 M instructions, 74.1 M with Svg and Path (12.1 %; 6.3 % of JS to the ' +
+        'shell), main thread, bench/instructions.mjs on both exports; that variant shipped ' +
+        '63,432 B more.',
+    },
+  },
+  {
+    name: 'sections-spinner',
+    kind: 'own-drawing',
+    library: 'react-native-paper',
+    file: 'src/components/loading-spinner.tsx',
+    component: 'ActivityIndicator',
+    versions: { 'node_modules/react-native-paper': '5.15.4' },
+    symptom:
+      "With Paper's ActivityIndicator over a section that is loading, the shell's own task " +
+      'runs nearly three quarters longer.',
+    cause:
+      'At each render it builds new interpolations of its keyframe tables of angle strings, ' +
+      "which React Native's Animated parses string by string.",
+    fix:
+      'The app draws the same spinner, moved the same way, from tables of plain degrees built ' +
+      'once, on the first spinner that moves (main-shell.tsx shows it over a loading section).',
+    removal:
+      "When Paper's indicator builds its tables once, or ours saves less than a tenth of the " +
+      "shell's own task.",
+    saves: {
+      none:
+        "Measured on a scratch variant, not reproducible by a committed command: the shell's " +
+        "own task 65.1 M instructions, 112.5 M with Paper's ActivityIndicator of size 28 " +
+        '(42.1 %; 22.4 % of JS to the shell), main thread, bench/instructions.mjs on both ' +
+        'exports; that variant shipped 160 B more.',
+    },
+  },
+  {
+    name: 'bottom-bar',
+    kind: 'own-drawing',
+    library: 'react-native-paper',
+    file: 'src/components/bottom-bar.tsx',
+    component: 'BottomNavigation.Bar',
+    versions: { 'node_modules/react-native-paper': '5.15.4' },
+    symptom:
+      "With Paper's BottomNavigation.Bar, the shell's own task runs about half as long again.",
+    cause:
+      'It draws each icon and label twice, each copy in an animated view, to cross-fade them ' +
+      'when the selection changes; in the fixed Material 3 bar the copies never fade, they ' +
+      'switch.',
+    fix:
+      "The bar lays its items out as Paper's does (the same sizes, paddings and label style), " +
+      "each drawn once from Paper's TouchableRipple and Text, in plain views.",
+    removal:
+      "When Paper draws a fixed bar's items once, or ours saves less than a tenth of the " +
+      "shell's own task.",
+    saves: {
+      none:
+        "Measured on a scratch variant, not reproducible by a committed command: the shell's " +
+        "own task 65.1 M instructions, 99.7 M with Paper's bar (34.7 %; 17.6 % of JS to the " +
+        "shell), main thread, bench/instructions.mjs on both exports. The variant gave Paper's " +
+        "bar the app's colours and insets but not the web's keyboard props. It shipped about " +
+        '14 KB more.',
+    },
   },
 ];
 

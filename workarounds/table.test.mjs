@@ -196,6 +196,20 @@ describe('each row', () => {
         }
       });
 
+      if (row.kind === 'own-drawing') {
+        it("lists its library's own version, and its file's comment points at the row", () => {
+          assert.ok(
+            `node_modules/${row.library}` in row.versions,
+            `${row.library} is not in the row's versions: a bump would not stop on the row`,
+          );
+          const source = readFileSync(absolute(row.file), 'utf8');
+          assert.ok(
+            source.includes('workarounds/table.js') && source.includes(`\`${row.name}\``),
+            `${row.file} does not send its reader to the row \`${row.name}\` of workarounds/table.js`,
+          );
+        });
+      }
+
       for (const [importer, specifier] of row.imports ?? []) {
         it(`fires for ${specifier} from ${importer}`, () => {
           for (const platform of ['android', 'web']) {

@@ -49,9 +49,9 @@ const slideInMs = 100;
  * Material 3 bar the copies never fade, they switch. Drawn once, in plain views, the bar commits
  * about a third of the views, and none animated but the slide.
  *
- * An own drawing, kept because it saves at least a tenth of the shell's own task in instructions
- * (`npm run bench:startup -- --instructions`, against the same app with Paper's bar): go back to
- * BottomNavigation.Bar once it no longer does.
+ * An own drawing, kept only while it saves at least a tenth of a start-up figure counted in
+ * instructions, against the same app with Paper's bar: the row `bottom-bar` of
+ * workarounds/table.js holds what it saves and when to go back to BottomNavigation.Bar.
  */
 export function BottomBar<Id extends string | number>({
   items,

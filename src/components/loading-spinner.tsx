@@ -15,7 +15,9 @@ export const nativeDriver = Platform.OS !== 'web';
  * The toolkit's indeterminate spinner (react-native-paper's ActivityIndicator), moved the same
  * way: two half rings, each seen through a half-height window, swing against each other (so the
  * arc between them grows and shrinks) while the whole turns twice per cycle. Drawn here because
- * the start-up screen shows it before the toolkit has loaded.
+ * the start-up screen shows it before the toolkit has loaded, and kept for the sections only
+ * while it saves at least a tenth of a start-up figure counted in instructions: the row
+ * `sections-spinner` of workarounds/table.js holds what it saves and when to take the toolkit's.
  */
 const cycleMs = 2400;
 /** Each half ring's angle at the start of the cycle, in degrees: the pose drawn at rest. */

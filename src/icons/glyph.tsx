@@ -16,9 +16,9 @@ export { isGlyphName, type GlyphName } from './glyph-name';
  * the touch and transform props a glyph never has), and that was most of a glyph's cost when the
  * shell first draws. glyph.test.tsx holds the two drawings equal, prop for prop.
  *
- * An own drawing, kept because it saves at least a tenth of the shell's own task in instructions
- * (`npm run bench:startup -- --instructions`, against the same app drawing with the package's
- * `Svg` and `Path`): draw with those elements again once it no longer does.
+ * An own drawing, kept only while it saves at least a tenth of a start-up figure counted in
+ * instructions, against the same app drawing with the package's `Svg` and `Path`: the row
+ * `glyph` of workarounds/table.js holds what it saves and when to draw with those elements again.
  */
 export function Glyph({ name, size = 24, color }: GlyphProps) {
   return (

@@ -228,8 +228,8 @@ const SectionPage = memo(function SectionPage({
       {/* Drawn only on show: a hidden section's spinner would turn unseen, an animation of its
           own for each section not yet loaded, from the shell's first frame on. The app's own
           spinner rather than the toolkit's ActivityIndicator, which makes its keyframe tables of
-          angle strings afresh at each render: kept while it saves at least a tenth of the
-          shell's own task in instructions (`npm run bench:startup -- --instructions`). */}
+          angle strings afresh at each render (the row `sections-spinner` of
+          workarounds/table.js). */}
       {live && loadedKey !== view.key && visible && (
         <View style={styles.spinner} pointerEvents="none">
           <LoadingSpinner />
