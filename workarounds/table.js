@@ -172,7 +172,7 @@ const workarounds = [
     removal: 'When Paper no longer depends on color.',
     saves: {
       bytes: 31236,
-      instructions: 14525525,
+      instructions: 14472355,
       command: 'npm run bench:workarounds -- color',
     },
   },
@@ -208,7 +208,7 @@ const workarounds = [
     removal: 'When the navigation libraries no longer depend on color.',
     saves: {
       bytes: 29424,
-      instructions: 5346155,
+      instructions: 13726604,
       command: 'npm run bench:workarounds -- color-navigation',
     },
   },
@@ -316,7 +316,7 @@ const workarounds = [
     removal: 'When React ships an ES build.',
     saves: {
       bytes: -92,
-      instructions: 41543800,
+      instructions: 40726625,
       command: 'npm run bench:workarounds -- react-namespace',
     },
   },
@@ -347,7 +347,7 @@ const workarounds = [
     removal: "When the provider's useTheme skips merging a theme over itself.",
     saves: {
       bytes: -336,
-      instructions: 10038562,
+      instructions: 10301209,
       command: 'npm run bench:workarounds -- theme-merge',
     },
   },
@@ -515,10 +515,11 @@ const workarounds = [
       'when react-native-svg changes the native props the elements give.',
     saves: {
       none:
-        "Measured on a scratch variant, not reproducible by a committed command: the shell's " +
-        'own task 65.1 M instructions, 74.1 M with Svg and Path (12.1 %; 6.3 % of JS to the ' +
-        'shell), main thread, bench/instructions.mjs on both exports; that variant shipped ' +
-        '63,432 B more.',
+        'Measured on a scratch variant, not reproducible by a committed command: the two ' +
+        'exports (scripts/export-bundle.mjs) counted by countInstructions of ' +
+        "bench/instructions.mjs, the JS thread alone. The shell's own task 60,209,311 " +
+        'instructions, 68,975,501 with Svg and Path imported by path: 8,766,190 (12.7 %); JS ' +
+        'to the shell 158,640,130 and 169,186,062 (6.2 %).',
     },
   },
   {
@@ -530,7 +531,7 @@ const workarounds = [
     versions: { 'node_modules/react-native-paper': '5.15.4' },
     symptom:
       "With Paper's ActivityIndicator over a section that is loading, the shell's own task " +
-      'runs nearly three quarters longer.',
+      'runs nearly twice as long.',
     cause:
       'At each render it builds new interpolations of its keyframe tables of angle strings, ' +
       "which React Native's Animated parses string by string.",
@@ -542,10 +543,11 @@ const workarounds = [
       "shell's own task.",
     saves: {
       none:
-        "Measured on a scratch variant, not reproducible by a committed command: the shell's " +
-        "own task 65.1 M instructions, 112.5 M with Paper's ActivityIndicator of size 28 " +
-        '(42.1 %; 22.4 % of JS to the shell), main thread, bench/instructions.mjs on both ' +
-        'exports; that variant shipped 160 B more.',
+        'Measured on a scratch variant, not reproducible by a committed command: the two ' +
+        'exports (scripts/export-bundle.mjs) counted by countInstructions of ' +
+        "bench/instructions.mjs, the JS thread alone. The shell's own task 60,209,311 " +
+        "instructions, 111,752,689 with Paper's ActivityIndicator of size 28: 51,543,378 " +
+        '(46.1 %); JS to the shell 158,640,130 and 210,182,827 (24.5 %).',
     },
   },
   {
@@ -569,11 +571,11 @@ const workarounds = [
       "shell's own task.",
     saves: {
       none:
-        "Measured on a scratch variant, not reproducible by a committed command: the shell's " +
-        "own task 65.1 M instructions, 99.7 M with Paper's bar (34.7 %; 17.6 % of JS to the " +
-        "shell), main thread, bench/instructions.mjs on both exports. The variant gave Paper's " +
-        "bar the app's colours and insets but not the web's keyboard props. It shipped about " +
-        '14 KB more.',
+        'Measured on a scratch variant, not reproducible by a committed command, on the tree ' +
+        'before the own-drawing rows (the JS thread alone, as bench/instructions.mjs counts): ' +
+        "the shell's own task 65.1 M instructions, 99.7 M with Paper's bar (34.7 %); JS to " +
+        "the shell 164.0 M and 199.0 M (17.6 %). The variant gave Paper's bar the app's " +
+        "colours and insets but not the web's keyboard props.",
     },
   },
 ];
