@@ -11,6 +11,7 @@ import { navigationRequest as requestEvent } from '../android-host/web-view-even
 import { SectionWebView, type SectionWebViewProps } from '../src/components/section-web-view';
 import {
   burstGate,
+  burstQuietMs,
   onNavigationRequest,
   type RequestingSection,
 } from '../src/device/navigation-request';
@@ -24,7 +25,6 @@ const render = SectionWebView as unknown as (props: object) => Rendered;
 // work a request can do; a burst meets the shell's own gates, fresh for each burst, as a page's
 // burst meets them.
 const open = () => true;
-const quietMs = 1000;
 let section: RequestingSection = { onShow: open, mayHandOff: open, mayLoadInPlace: open };
 const answerRequest: SectionWebViewProps['onNavigationRequest'] = (request, view) =>
   onNavigationRequest(request, view, section);
@@ -80,8 +80,8 @@ export function burst(url: string, count: number): void {
   const alone = section;
   section = {
     onShow: open,
-    mayHandOff: burstGate(quietMs),
-    mayLoadInPlace: burstGate(quietMs),
+    mayHandOff: burstGate(burstQuietMs),
+    mayLoadInPlace: burstGate(burstQuietMs),
   };
   try {
     for (let k = 0; k < count; k++) newWindow(url);

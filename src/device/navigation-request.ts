@@ -31,6 +31,12 @@ export type RequestingSection = {
 };
 
 /**
+ * How long a burst lasts after its last attempt: how far apart two hand-offs, two loads the shell
+ * makes for a page, or two presses of "Open in browser" must be to both go through.
+ */
+export const burstQuietMs = 1000;
+
+/**
  * A gate that lets one attempt through per burst: an attempt passes when none came in the
  * `quietMs` before it, and every attempt, passed or refused, carries the burst on. A page that
  * keeps asking never gets a second pass until it has stopped asking for that long.

@@ -18,6 +18,7 @@ import { queryOnline } from '../device/connectivity';
 import { handOff } from '../device/hand-off';
 import {
   burstGate,
+  burstQuietMs,
   onNavigationRequest,
   type NavigationRequest,
   type RequestingView,
@@ -38,10 +39,6 @@ type MainShellProps = {
   /** Called each time a Retry's own connectivity query finds the device online. */
   readonly onOnline: () => void;
 };
-
-// How long a burst of hand-offs lasts after its last request, and so how far apart two presses
-// of "Open in browser" must be to open two pages.
-const burstQuietMs = 1000;
 
 type AnswerRequest = (request: NavigationRequest, view: RequestingView) => boolean;
 
