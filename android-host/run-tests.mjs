@@ -10,7 +10,11 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { compileBytecode, exportAndroidBundle } from '../scripts/export-bundle.mjs';
+import {
+  compileBytecode,
+  exportAndroidBundle,
+  refuseBadExport,
+} from '../scripts/export-bundle.mjs';
 import { projectRoot, writeProjectNatives } from './project.mjs';
 
 const started = Date.now();
@@ -19,6 +23,8 @@ let moduleGraph = process.env.ZELQ_MODULE_GRAPH;
 let bytecode = process.env.ZELQ_ANDROID_BYTECODE;
 let workDir = null;
 if (!bundle) {
+  // Bad input the export would refuse, refused before the folder it goes to.
+  refuseBadExport();
   // Expo prints nothing until the export is done, half a minute on a cold cache.
   console.log('android: exporting the release bundle (the tests start when it is done) ...');
   workDir = mkdtempSync(join(tmpdir(), 'zelq-android-'));

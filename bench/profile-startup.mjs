@@ -25,6 +25,7 @@ import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 
 import { buildHermesStartup, hermesVm, runHermesStartupAsync } from './hermes/runner.mjs';
 import { writeProjectNatives } from '../android-host/project.mjs';
+import { refuseBadExport } from '../scripts/export-bundle.mjs';
 import { countFlag, exportInChild, parseFlags, progress } from './progress.mjs';
 
 const command = 'profile:startup';
@@ -34,6 +35,8 @@ const { values } = parseFlags(command, usage, process.argv.slice(2), {
 });
 const runs = countFlag(command, usage, '--runs', values['--runs'], 300);
 const shown = countFlag(command, usage, '--top', values['--top'], 30);
+// Bad input the export would refuse, refused before the folder it goes to.
+refuseBadExport();
 const { say, step, done } = progress(command);
 
 /**

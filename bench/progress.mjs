@@ -5,6 +5,8 @@
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
+import { refuseBadExport } from '../scripts/export-bundle.mjs';
+
 /**
  * Reads `argv` as `--flag value` pairs and bare `--switch`es; anything else ends the process with
  * one line naming it, and the usage after it.
@@ -114,6 +116,8 @@ const exporter = fileURLToPath(new URL('../scripts/export-bundle.mjs', import.me
  * @returns {Promise<string>} the bundle's path
  */
 export async function exportInChild(options, env = process.env) {
+  // Here rather than in the child, whose one line would come back inside a rejection.
+  refuseBadExport({ ...options, env });
   const script =
     `import { exportAndroidBundle } from ${JSON.stringify(exporter)};\n` +
     `console.log(exportAndroidBundle(${JSON.stringify(options)}));`;

@@ -28,6 +28,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { writeProjectNatives } from '../android-host/project.mjs';
+import { refuseBadExport } from '../scripts/export-bundle.mjs';
 import { countInstructions } from './instructions.mjs';
 import { countFlag, exportInChild, parseFlags, progress, refuse, run } from './progress.mjs';
 import { sabotage, sabotagePlaces } from './sabotage.mjs';
@@ -154,6 +155,8 @@ const rows = /** @type {const} */ ([
 ]);
 
 const options = parseArguments(process.argv.slice(2));
+// Bad input the exports would refuse, refused before the folder they go to.
+refuseBadExport();
 const { say, step, done } = progress(command);
 const workDir = mkdtempSync(join(tmpdir(), 'zelq-startup-'));
 try {

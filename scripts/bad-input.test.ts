@@ -1,7 +1,7 @@
 // Bad input to the project's commands gets one clear line and a failing exit, not a stack: each
-// command run as package.json runs it, with what a person might get wrong.
+// command run as package.json or the README runs it, with what a person might get wrong.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,9 +11,12 @@ const { scripts } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'))
   scripts: Record<string, string>;
 };
 
-/** Runs package.json's `script` with `args` appended, without npm's own lines around it. */
+/**
+ * Runs package.json's `script` (or a command line of the project's that no script names) with
+ * `args` appended, without npm's own lines around it.
+ */
 function runScript(script: string, args: string[], env: Record<string, string>) {
-  const [command, ...rest] = scripts[script].split(' ');
+  const [command, ...rest] = (scripts[script] ?? script).split(' ');
   const file = command === 'node' ? process.execPath : join(root, 'node_modules/.bin', command);
   return spawnSync(file, [...rest, ...args], {
     cwd: root,
@@ -38,7 +41,9 @@ afterAll(async () => {
 });
 const busyPort = () => String((busy.address() as { port: number }).port);
 
-it.each<[string, string, (string | (() => string))[], () => Record<string, string>, RegExp]>([
+it.each<
+  [string, string, (string | ((temp: string) => string))[], () => Record<string, string>, RegExp]
+>([
   [
     'a missing rsvg-convert',
     'brand:images',
@@ -88,6 +93,49 @@ it.each<[string, string, (string | (() => string))[], () => Record<string, strin
     () => ({ ZELQ_REDIRECTS_OFF: 'color,colour' }),
     /^ZELQ_REDIRECTS_OFF: no redirect named colour \(the rows: whatwg-url-minimum, .*\bcolor, /,
   ],
+  // The exporter refuses for every command that runs it, in this process or in a child.
+  [
+    'an unknown ZELQ_REDIRECTS_OFF name for the host tests, before their export',
+    'test:android',
+    [],
+    () => ({ ZELQ_REDIRECTS_OFF: 'nope' }),
+    /^ZELQ_REDIRECTS_OFF: no redirect named nope \(the rows: whatwg-url-minimum, /,
+  ],
+  [
+    'an unknown ZELQ_REDIRECTS_OFF name for the start-up bench, whose exports run in children',
+    'bench:startup',
+    [],
+    () => ({ ZELQ_REDIRECTS_OFF: 'nope' }),
+    /^ZELQ_REDIRECTS_OFF: no redirect named nope \(the rows: /,
+  ],
+  [
+    'a missing entry file for the release bundle',
+    'bundle:android',
+    ['--entry-file', 'size/floor/index.ts'],
+    () => ({}),
+    /^export of size\/floor\/index\.ts: no such file \(relative to \/.+\)$/,
+  ],
+  [
+    'an export whose folder would be a file',
+    'node scripts/export-bundle.mjs',
+    [() => join(root, 'package.json', 'index.android.bundle.js')],
+    () => ({}),
+    /^export to \/.+\/package\.json\/index\.android\.bundle\.js: cannot write it \(E[A-Z]+: /,
+  ],
+  [
+    // Expo's export removes whatever is at its output first, a folder and all in it.
+    'an export onto a folder',
+    'node scripts/export-bundle.mjs',
+    [
+      (temp) => {
+        mkdirSync(join(temp, 'src'));
+        writeFileSync(join(temp, 'src', 'main.tsx'), 'export {};\n');
+        return join(temp, 'src');
+      },
+    ],
+    () => ({}),
+    /^export to \/.+\/src: cannot write it \(EISDIR: /,
+  ],
   [
     'an unknown ZELQ_REDIRECTS_OFF name for the dev server (Metro reads the table)',
     'web',
@@ -96,11 +144,17 @@ it.each<[string, string, (string | (() => string))[], () => Record<string, strin
     /^ZELQ_REDIRECTS_OFF: no redirect named colour \(the rows: /,
   ],
 ])('%s (%s) ends with one line and fails', (_, script, args, env, line) => {
-  const run = runScript(
-    script,
-    args.map((arg) => (typeof arg === 'string' ? arg : arg())),
-    env(),
-  );
+  // A temporary folder of its own, which a refused command leaves as it found it.
+  const temp = mkdtempSync(join(tmpdir(), 'zelq-bad-input-'));
+  let run;
+  try {
+    const given = args.map((arg) => (typeof arg === 'string' ? arg : arg(temp)));
+    const before = readdirSync(temp, { recursive: true });
+    run = runScript(script, given, { TMPDIR: temp, ...env() });
+    expect(readdirSync(temp, { recursive: true })).toEqual(before);
+  } finally {
+    rmSync(temp, { recursive: true, force: true });
+  }
   expect(run.signal).toBeNull();
   expect(run.status).not.toBe(0);
   const stderr = run.stderr.trimEnd().split('\n');

@@ -12,18 +12,66 @@
 // shaking (module-graph.metro.config.js beside it) for the side-effect guard; the bundle is the same
 // byte for byte but for its debug id, so one export serves the host tests, the guard and the size
 // budget. `--bytecode` writes OUT.js.hbc beside it. The assets go to `assets/` beside OUT.js.
+//
+// Input a person has to mend (a row name the workarounds table lacks, an entry file that is not
+// there, an output that cannot be written) ends the process with one line and exit status 2,
+// whichever command runs the export: the exporter is reached from many commands, none of which can
+// do more with such input than show it, and the stack of a throw (or Expo's, inside its log)
+// buries the line.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, openSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+const { rowsInForce } = createRequire(import.meta.url)('../workarounds/apply.js');
+
+/** @param {unknown} error */
+const messageOf = (error) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Ends the process with one line on stderr and exit status 2 when an export of `entryFile` to
+ * `bundleOutput` under `env` cannot be the one asked for: ZELQ_REDIRECTS_OFF names a row the
+ * workarounds table lacks, the entry file (relative to the project) is not a file, or the output
+ * cannot be written. Checks the output only when it is given, so that a caller can refuse before
+ * it makes a temporary folder for the output (the exit skips the `finally` that would remove it). Makes the output's folder, as the export would, and
+ * leaves the output itself as it found it.
+ * @param {{ entryFile?: string, bundleOutput?: string, env?: NodeJS.ProcessEnv }} options
+ */
+export function refuseBadExport({ entryFile = 'index.ts', bundleOutput, env = process.env } = {}) {
+  /** @param {string} line @returns {never} */
+  const refuse = (line) => {
+    console.error(line);
+    process.exit(2);
+  };
+  try {
+    rowsInForce(env.ZELQ_REDIRECTS_OFF);
+  } catch (error) {
+    refuse(messageOf(error));
+  }
+  const entry = resolve(projectRoot, entryFile);
+  if (!existsSync(entry) || !statSync(entry).isFile())
+    refuse(`export of ${entryFile}: no such file (relative to ${projectRoot})`);
+  if (bundleOutput === undefined) return;
+  const output = resolve(bundleOutput);
+  try {
+    mkdirSync(dirname(output), { recursive: true });
+    // Opened for appending, which truncates nothing; a file made only for this goes again.
+    const made = !existsSync(output);
+    closeSync(openSync(output, 'a'));
+    if (made) rmSync(output);
+  } catch (error) {
+    refuse(`export to ${output}: cannot write it (${messageOf(error)})`);
+  }
+}
+
 /**
  * Writes the release bundle of `entryFile` (relative to the project) to `bundleOutput`, with its
- * assets beside it, and returns the bundle's path. Throws with Expo's output when the export
- * fails, or when tree shaking was not on: a bundle that is not the shipped one proves nothing.
+ * assets beside it, and returns the bundle's path. Refuses bad input as `refuseBadExport` does.
+ * Throws with Expo's output when the export fails, or when tree shaking was not on: a bundle that
+ * is not the shipped one proves nothing.
  * `treeShaking: false` exports without it on purpose (EXPO_UNSTABLE_TREE_SHAKING=0 wins over
  * .env.production), for comparing the two graphs. `sourceMap` also writes the bundle's source map
  * there, for the start-up profile.
@@ -38,8 +86,8 @@ export function exportAndroidBundle({
   moduleGraph,
   sourceMap,
 }) {
+  refuseBadExport({ entryFile, bundleOutput, env });
   const output = resolve(bundleOutput);
-  mkdirSync(dirname(output), { recursive: true });
   const args = ['expo', 'export:embed', '--platform', 'android', '--dev', 'false'];
   args.push('--minify', 'false', '--entry-file', entryFile, '--bundle-output', output);
   args.push('--assets-dest', join(dirname(output), 'assets'));

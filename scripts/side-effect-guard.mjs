@@ -12,7 +12,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import table from '../workarounds/table.js';
-import { exportAndroidBundle } from './export-bundle.mjs';
+import { exportAndroidBundle, refuseBadExport } from './export-bundle.mjs';
 
 const { workarounds } = table;
 
@@ -118,6 +118,8 @@ export function readModuleGraph(file) {
  * @returns {{ file: string, workDir: string }}
  */
 export function exportReleaseGraph() {
+  // Bad input the export would refuse, refused before the folder it goes to.
+  refuseBadExport();
   const workDir = mkdtempSync(path.join(tmpdir(), 'zelq-guard-'));
   const file = path.join(workDir, 'module-graph.json');
   // The export prints nothing until it is done, which takes a while.

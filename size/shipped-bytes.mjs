@@ -3,13 +3,14 @@
 // as React Native's Gradle plugin compiles it, plus the assets the bundle references. Bytes are
 // exact for a given lockfile and source: the same export gives the same figures on any machine.
 import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 
-import { compileBytecode, exportAndroidBundle } from '../scripts/export-bundle.mjs';
-
-const { rowsInForce } = createRequire(import.meta.url)('../workarounds/apply.js');
+import {
+  compileBytecode,
+  exportAndroidBundle,
+  refuseBadExport,
+} from '../scripts/export-bundle.mjs';
 
 /** The app may ship at most this many times what the floor does. */
 export const goal = 1.4;
@@ -58,13 +59,8 @@ export function shippedBytes(bundle, bytecode) {
  * @param {string} entryFile @param {NodeJS.ProcessEnv} [env]
  */
 export function exportShippedBytes(entryFile, env = process.env) {
-  // A name no row has would fail inside the export, under Expo's stack: one line instead.
-  try {
-    rowsInForce(env.ZELQ_REDIRECTS_OFF);
-  } catch (error) {
-    console.error(error instanceof Error ? error.message : String(error));
-    process.exit(2);
-  }
+  // The export would refuse it all the same, but after this function made its folder.
+  refuseBadExport({ entryFile, env });
   // The export prints nothing until it is done, which takes a while.
   console.error(`exporting the release bundle of ${entryFile} to weigh it ...`);
   const workDir = mkdtempSync(join(tmpdir(), 'zelq-size-'));
