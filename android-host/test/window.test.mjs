@@ -1,11 +1,13 @@
 // @ts-check
 // The window around the shell on the release bundle: the keyboard over it, the phone turned on
-// its side, and the insets of the system bars and the camera cutout in either orientation.
+// its side, and the insets of the system bars and the camera cutout in either orientation, around
+// the sections and around the offline screen.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { startHost } from '../boot.mjs';
 import { keyboardEvent, windows } from '../device.mjs';
-import { argb, onlineShell, tapText, webViews } from './scenario.mjs';
+import { argb, bootDelayMs, onlineShell, source, tapText, webViews } from './scenario.mjs';
 
 /** @typedef {import('../host.mjs').AndroidHost} AndroidHost */
 /** @typedef {import('../host.mjs').HostNode} HostNode */
@@ -42,6 +44,47 @@ function sectionEdges(host, label) {
     left: sum('Left'),
     right: sum('Right'),
     sideColours: sides.map((n) => argb(n.props.backgroundColor)),
+  };
+}
+
+/** @param {Record<string, any>} props @param {'Left' | 'Right'} side */
+const marginOf = (props, side) =>
+  props[`margin${side}`] ?? props.marginHorizontal ?? props.margin ?? 0;
+
+/**
+ * How far the views around `node` hold it in from the window's left and right edges (their
+ * paddings, its and their margins, and the offsets of those laid out absolutely), and the colours
+ * a person sees where the padding does it (the view's own, or what shows through it). Every view on the way fills its parent's width or is
+ * centred in it, so `node` is laid out within these bounds.
+ * @param {AndroidHost} host @param {HostNode} node
+ */
+function sideBounds(host, node) {
+  /** @type {HostNode[]} */
+  let path = [];
+  host.findAll((n, ancestors) => {
+    if (n === node) path = ancestors;
+    return false;
+  });
+  assert.ok(path.length > 0, 'the node is on screen');
+  const offset = (
+    /** @type {Record<string, any>} */ props,
+    /** @type {'left' | 'right'} */ side,
+  ) => (props.position === 'absolute' && typeof props[side] === 'number' ? props[side] : 0);
+  const sum = (/** @type {'Left' | 'Right'} */ side) =>
+    path.reduce((total, n) => total + paddingOf(n.props, side), 0) +
+    [...path, node].reduce(
+      (total, n) =>
+        total + marginOf(n.props, side) + offset(n.props, side === 'Left' ? 'left' : 'right'),
+      0,
+    );
+  const holders = path.filter((n) => paddingOf(n.props, 'Left') + paddingOf(n.props, 'Right') > 0);
+  const seen = (/** @type {HostNode} */ holder) =>
+    path.slice(0, path.indexOf(holder) + 1).findLast((n) => n.props.backgroundColor !== undefined)
+      ?.props.backgroundColor;
+  return {
+    left: sum('Left'),
+    right: sum('Right'),
+    colours: holders.map((n) => argb(seen(n))),
   };
 }
 
@@ -212,5 +255,54 @@ describe('the insets', () => {
       sideColours: [],
     });
     assert.equal(bottomBar(host).itemsBottom, 48);
+  });
+});
+
+describe('the offline screen', () => {
+  /** Where its title, its message and its Retry button are laid out. @param {AndroidHost} host */
+  const offlineContent = (host) => {
+    const visible = (/** @type {string} */ text) => {
+      const [node] = host.findText(text).filter((n) => host.isVisible(n));
+      assert.ok(node, `"${text}" is on screen`);
+      return node;
+    };
+    /** @type {HostNode | undefined} */
+    let retry;
+    const label = visible('Retry');
+    host.findAll((n, ancestors) => {
+      if (n === label) retry = ancestors.findLast((a) => a.props.accessibilityRole === 'button');
+      return false;
+    });
+    assert.ok(retry, 'Retry is a button');
+    return {
+      title: sideBounds(host, visible('No connection')),
+      message: sideBounds(host, visible('Check your network and try again.')),
+      retry: sideBounds(host, retry),
+    };
+  };
+  /** @param {number} left @param {number} right @param {string[]} colours */
+  const each = (left, right, colours) => {
+    const bounds = { left, right, colours };
+    return { title: bounds, message: bounds, retry: bounds };
+  };
+  const background = '#ff222222';
+
+  it('turned on its side, keeps its text and Retry clear of the navigation bar and the cutout', () => {
+    const host = startHost(source, { netInfo: [{ type: 'none' }] });
+    host.advance(bootDelayMs);
+    host.assertHealthy();
+    // Its 32 dp margin on the screen's background, upright where nothing is beside it.
+    assert.deepEqual(offlineContent(host), each(32, 32, [background]));
+
+    // The cutout's 24 dp on the left, the navigation bar's 48 dp on the right: the margin from
+    // each, the strips in the bar's colour as the shell's own beside its sections.
+    host.rotate('landscape');
+    host.advance(100);
+    host.assertHealthy();
+    assert.deepEqual(offlineContent(host), each(24 + 32, 48 + 32, [barBackground, background]));
+
+    host.rotate('portrait');
+    host.advance(100);
+    assert.deepEqual(offlineContent(host), each(32, 32, [background]));
   });
 });
