@@ -19,9 +19,9 @@
 // do more with such input than show it, and the stack of a throw (or Expo's, inside its log)
 // buries the line.
 import { spawnSync } from 'node:child_process';
-import { closeSync, existsSync, mkdirSync, openSync, rmSync, statSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, openSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -34,10 +34,10 @@ const messageOf = (error) => (error instanceof Error ? error.message : String(er
 /**
  * Ends the process with one line on stderr and exit status 2 when an export of `entryFile` to
  * `bundleOutput` under `env` cannot be the one asked for: ZELQ_REDIRECTS_OFF names a row the
- * workarounds table lacks, the entry file (relative to the project) is not a file, or the output
+ * workarounds table lacks, nothing is at the entry (relative to the project), or the output
  * cannot be written. Checks the output only when it is given, so that a caller can refuse before
- * it makes a temporary folder for the output (the exit skips the `finally` that would remove it). Makes the output's folder, as the export would, and
- * leaves the output itself as it found it.
+ * it makes a temporary folder for the output (the exit skips the `finally` that would remove it).
+ * Makes the output's folder, as the export would, and leaves the output itself as it found it.
  * @param {{ entryFile?: string, bundleOutput?: string, env?: NodeJS.ProcessEnv }} options
  */
 export function refuseBadExport({ entryFile = 'index.ts', bundleOutput, env = process.env } = {}) {
@@ -51,9 +51,16 @@ export function refuseBadExport({ entryFile = 'index.ts', bundleOutput, env = pr
   } catch (error) {
     refuse(messageOf(error));
   }
+  // Metro resolves the entry as an import: a folder (its index) and a name without its extension
+  // are found too. Only a path with nothing of either kind is refused.
   const entry = resolve(projectRoot, entryFile);
-  if (!existsSync(entry) || !statSync(entry).isFile())
-    refuse(`export of ${entryFile}: no such file (relative to ${projectRoot})`);
+  const folder = dirname(entry);
+  const found =
+    existsSync(entry) ||
+    (existsSync(folder) &&
+      statSync(folder).isDirectory() &&
+      readdirSync(folder).some((name) => name.startsWith(`${basename(entry)}.`)));
+  if (!found) refuse(`export of ${entryFile}: no such file (relative to ${projectRoot})`);
   if (bundleOutput === undefined) return;
   const output = resolve(bundleOutput);
   try {
