@@ -11,6 +11,9 @@
 //   - the package (or file of ours) whose code was running, and the host's file when it was the
 //     host's (its share is the host, not the app);
 //   - the running function.
+// Per window it prints the host's share and the young-generation collections' share: both are
+// the instrument's (the host plays native code in the app's VM; when the 0.12 VM collects
+// depends on its own heap sizes and the host's garbage), not the app's.
 // The sampler's interval is several milliseconds, so one start-up gives a handful of samples:
 // the shares settle over some hundreds of runs. It now and then hangs a VM; a run that takes more
 // than 5 s is dropped.
@@ -134,7 +137,7 @@ try {
   step('adding up the samples');
   /** @type {Record<'phase' | 'package' | 'function', Map<string, number>>} */
   const tally = { phase: new Map(), package: new Map(), function: new Map() };
-  /** @type {Map<string, { samples: number, host: number }>} */
+  /** @type {Map<string, { samples: number, host: number, collector: number }>} */
   const byWindow = new Map();
   const count = (/** @type {Map<string, number>} */ into, /** @type {string} */ key) =>
     into.set(key, (into.get(key) ?? 0) + 1);
@@ -179,9 +182,11 @@ try {
         : named(/^shellTaskWindow\(/)
           ? "shell's own task"
           : 'between them';
-      const shares = byWindow.get(window) ?? { samples: 0, host: 0 };
+      const shares = byWindow.get(window) ?? { samples: 0, host: 0, collector: 0 };
       shares.samples++;
       if (place.startsWith('host: ')) shares.host++;
+      // The VM's young-generation collection, sampled inside whatever allocation set it off.
+      if (stack[0].name === '[GC Young Gen]') shares.collector++;
       byWindow.set(window, shares);
       const native = stack[0].category === 'JavaScript' ? '' : ` > ${stack[0].name}`;
       count(tally.function, `${place} ${leaf?.name.replace(/\(.*$/, '') ?? ''}${native}`);
@@ -189,11 +194,17 @@ try {
   }
   done();
   console.log(`${samples} samples in the timed start-up, from ${traces.length} runs`);
-  console.log("\nthe host's share of the samples, by the bench's window");
-  for (const window of ['drawn first frame', "shell's own task", 'between them']) {
-    const shares = byWindow.get(window) ?? { samples: 0, host: 0 };
-    const share = shares.samples === 0 ? 0 : (100 * shares.host) / shares.samples;
-    console.log(`${share.toFixed(1).padStart(6)} %  ${window} (${shares.samples} samples)`);
+  const windows = ['drawn first frame', "shell's own task", 'between them'];
+  for (const [title, key] of /** @type {const} */ ([
+    ["the host's share of the samples, by the bench's window", 'host'],
+    ["the young-generation collections' share (the VM's, not the app's), by window", 'collector'],
+  ])) {
+    console.log(`\n${title}`);
+    for (const window of windows) {
+      const shares = byWindow.get(window) ?? { samples: 0, host: 0, collector: 0 };
+      const share = shares.samples === 0 ? 0 : (100 * shares[key]) / shares.samples;
+      console.log(`${share.toFixed(1).padStart(6)} %  ${window} (${shares.samples} samples)`);
+    }
   }
   for (const [title, key, limit] of /** @type {const} */ ([
     ['by phase', 'phase', 10],
