@@ -2,7 +2,6 @@ import { StyleSheet } from 'react-native';
 
 import type { GlyphName } from '../icons/glyph';
 import { Appbar, Tooltip } from '../../workarounds/paper';
-import { appBarActionProps } from '../screens/shell-a11y';
 import { palette } from '../theme/palette';
 
 export type AppBarProps = {
@@ -14,10 +13,12 @@ export type AppBarProps = {
     readonly label: string;
     readonly onPress: () => void;
   };
+  /** Extra props for the action's button, such as the web's focus wiring. */
+  readonly actionProps?: object;
 };
 
 /** The toolkit's centre-aligned Material 3 app bar, white on `background`, flat, on phone and web. */
-export function AppBar({ title, action }: AppBarProps) {
+export function AppBar({ title, action, actionProps }: AppBarProps) {
   return (
     // The header hands each direct child a colour, here the Tooltip, which passes it on over the
     // action's own `color`: without `dark` that colour is undefined and the action falls back to
@@ -32,7 +33,7 @@ export function AppBar({ title, action }: AppBarProps) {
           animated={false}
           accessibilityLabel={action.label}
           onPress={action.onPress}
-          {...appBarActionProps}
+          {...actionProps}
         />
       </Tooltip>
     </Appbar.Header>

@@ -31,7 +31,7 @@ import { palette } from '../theme/palette';
 import { ErrorScreen } from './error-screen';
 import { SectionStopped } from './section-stopped';
 import { afterDeath, firstView, remounted, type SectionView } from './section-view';
-import { barItemProps, sectionProps } from './shell-a11y';
+import { appBarActionProps, barItemProps, sectionProps } from './shell-a11y';
 
 type MainShellProps = {
   /** Whether the device was online when this shell was made; an offline shell only offers Retry. */
@@ -140,6 +140,7 @@ export function MainShell({ online, onOnline }: MainShellProps) {
             if (mayOpenInBrowser()) void handOff(startUrl(site.baseUrl, currentIndex));
           },
         }}
+        actionProps={appBarActionProps}
       />
       {sections}
       <BottomBar
