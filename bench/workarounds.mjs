@@ -1,12 +1,13 @@
 // @ts-check
 // `npm run bench:workarounds -- NAME[,NAME]`: what rows of workarounds/table.js save in time, as
 // the instructions Hermes 0.12 runs in the start-up of the release bundle in the headless host,
-// counted by the start-up bench's own instrument (instructions.mjs: valgrind,
-// a null clock, each window a start-up cut short at its end less one cut short at its start):
-// once with every row in force, once with the named rows off (ZELQ_REDIRECTS_OFF, as
-// `npm run bench:size` turns them off for bytes). A count, not a time: a busy machine does not
-// move it. What still moves it is where a young-generation collection falls, so each line says
-// how many fell in the window.
+// to the shell and in the shell's own task, counted by the start-up bench's own instrument
+// (instructions.mjs: valgrind, a null clock, each window a start-up cut short at its end less one
+// cut short at its start): once with every row in force, once with the named rows off
+// (ZELQ_REDIRECTS_OFF, as `npm run bench:size` turns them off for bytes; an own drawing off
+// gives way to its twin). A count, not a time: a busy machine does not move it. What still moves
+// it is where a young-generation collection falls, so each figure says how many fell in its
+// window.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -50,16 +51,26 @@ try {
     workDir,
     (line) => console.error(`${line} ...`),
   );
+  // Both start-up figures the rows are kept for: the JS to the shell, and the shell's own task
+  // (from the end of the wait to the end of the task that commits the shell), where an own
+  // drawing does its work.
+  const windows = /** @type {const} */ ([
+    ['shell', 'to the shell'],
+    ['shellTask', "in the shell's own task"],
+  ]);
   const width = Math.max(...variants.map(({ label }) => label.length));
   for (const [i, { label }] of variants.entries()) {
-    const { shell, collections } = counts[i];
-    console.log(
-      `${label.padEnd(width)}  ${shell} instructions to the shell (${collections.shell} young collections)`,
+    const { collections } = counts[i];
+    const figures = windows.map(
+      ([key, name]) => `${counts[i][key]} ${name} (${collections[key]} young collections)`,
     );
+    console.log(`${label.padEnd(width)}  instructions ${figures.join(', ')}`);
   }
-  const saved = counts[1].shell - counts[0].shell;
-  const share = ((100 * saved) / counts[1].shell).toFixed(2);
-  console.log(`saves  ${saved} instructions, ${share} % of the JS to the shell with the rows off`);
+  for (const [key, name] of windows) {
+    const saved = counts[1][key] - counts[0][key];
+    const share = ((100 * saved) / counts[1][key]).toFixed(2);
+    console.log(`saves ${name}  ${saved} instructions, ${share} % of it with the rows off`);
+  }
 } finally {
   rmSync(workDir, { recursive: true, force: true });
 }
