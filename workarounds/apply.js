@@ -5,6 +5,7 @@ const { shipReachableAssetsOnly } = require('./reachable-assets');
 const { absolute, workarounds } = require('./table');
 
 /** @typedef {import('./table').ResolverRow} ResolverRow */
+/** @typedef {import('./table').OwnDrawingRow} OwnDrawingRow */
 
 const resolverKinds = ['as-import', 'resolve-from', 'stand-in', 'stand-in-for', 'by-path'];
 
@@ -12,15 +13,23 @@ const resolverKinds = ['as-import', 'resolve-from', 'stand-in', 'stand-in-for', 
 const resolverRows = /** @type {any[]} */ (
   workarounds.filter((row) => resolverKinds.includes(row.kind))
 );
-/** The rows that ZELQ_REDIRECTS_OFF can turn off: the resolver rows and the bundler rows. */
+/** @type {OwnDrawingRow[]} */
+const ownDrawingRows = /** @type {any[]} */ (
+  workarounds.filter((row) => row.kind === 'own-drawing')
+);
+/**
+ * The rows that ZELQ_REDIRECTS_OFF can turn off: the resolver rows, the bundler rows and the own
+ * drawings (off, each gives way to its twin).
+ */
 const switchableRows = workarounds.filter(
-  (row) => resolverKinds.includes(row.kind) || row.kind === 'bundler',
+  (row) => resolverKinds.includes(row.kind) || row.kind === 'bundler' || row.kind === 'own-drawing',
 );
 
 /**
  * Metro's resolveRequest for the resolver rows `inForce`: each row's rule on its platform, then
  * Metro's own resolution. A by-path row not in force on a platform gives the importers of its
- * module the package index instead.
+ * module the package index instead, and an own drawing not in force on its platform gives its
+ * importers its twin, the same thing drawn with the library's component.
  * @param {readonly import('./table').Workaround[]} inForce
  * @returns {import('metro-resolver').CustomResolver}
  */
@@ -48,6 +57,14 @@ function resolveRequestFor(inForce) {
     if (row.kind === 'stand-in-for') byFile.set(absolute(row.replaces), row);
     if (row.kind === 'by-path') byModule.set(absolute(String(row.module)), row);
   }
+  /** @type {Map<string, OwnDrawingRow>} */
+  const byDrawing = new Map(ownDrawingRows.map((row) => [absolute(row.file), row]));
+  // The twin itself may draw with the own file: its imports keep it.
+  /** @param {OwnDrawingRow} row @param {string} origin @param {string | null} platform */
+  const givesWay = (row, origin, platform) =>
+    !active.has(row) &&
+    (row.platform === undefined || row.platform === platform) &&
+    origin !== absolute(row.twin);
   return (context, moduleName, platform) => {
     const origin = context.originModulePath;
     const standIn =
@@ -78,13 +95,17 @@ function resolveRequestFor(inForce) {
       const fromModule = { ...context, originModulePath: resolved.filePath };
       return context.resolveRequest(fromModule, String(byPath.specifier), platform);
     }
+    const drawing = byDrawing.get(resolved.filePath);
+    if (drawing !== undefined && givesWay(drawing, origin, platform)) {
+      return { type: 'sourceFile', filePath: absolute(drawing.twin) };
+    }
     return resolved;
   };
 }
 
 /**
- * The resolver and bundler rows in force: all but those named in ZELQ_REDIRECTS_OFF
- * (comma-separated), which is how a row's `saves.bytes` is measured. An unknown name is an error,
+ * The resolver, bundler and own-drawing rows in force: all but those named in ZELQ_REDIRECTS_OFF
+ * (comma-separated), which is how a row's `saves` are measured. An unknown name is an error,
  * so a typo cannot measure nothing.
  * @param {string | undefined} off
  */

@@ -19,7 +19,8 @@
 //   by-path      `module`, ours, imports a library's parts by their paths instead of its index;
 //                where the row is off, its importers get the index (`specifier`) instead
 // A bundler row changes what Metro's serializer ships (`module`, applied by metro.config.js).
-// Resolver and bundler rows can be turned off one by one (ZELQ_REDIRECTS_OFF) to measure them.
+// Resolver, bundler and own-drawing rows can be turned off one by one (ZELQ_REDIRECTS_OFF) to
+// measure them.
 // `platform` limits a resolver row to one platform (elsewhere it is off). `imports` are the
 // [importer, specifier] pairs the test resolves (for stand-in rows, the only ones the row
 // matches); each must resolve to `replaces` with the row off and to `resolvesTo` with it on.
@@ -32,16 +33,22 @@
 //                loss: it fails if `restoredBy` stops doing so, or if the loss stops occurring)
 //   own-drawing  `file` draws the app's own copy of `component` of the library instead of using
 //                it; kept only for a measured gain of at least 10 % of a start-up figure, counted
-//                in instructions, named in `saves`. `file` names the row, so that its comment
-//                sends a reader here for the figures, and `versions` names the library's own
-//                folder, so that a bump stops on the row and the figures are measured again
+//                in instructions, named in `saves`. `twin` draws the same thing with the
+//                library's component; where the row is off (ZELQ_REDIRECTS_OFF, on `platform`),
+//                every import that resolves to `file` resolves to `twin` instead, but the twin's
+//                own, which is how the gain is counted. By file, not by importer: Metro caches a
+//                resolution for every file of the importer's folder. `imports` are pairs the
+//                test resolves both ways. `file` names the row, so that its comment sends a
+//                reader here for the figures, and `versions` names the library's own folder,
+//                so that a bump stops on the row and the figures are measured again
 //
 // `versions` names the installed version of every package folder whose files the row names or
 // relies on; package.json pins each one it declares to it exactly. `saves.bytes` is what the
 // shipped bytes (bytecode and assets, `npm run bench:size`) grow by when the row alone is off:
 // `ZELQ_REDIRECTS_OFF=<name> npm run bench:size` against a run without it, on the versions named;
-// `saves.instructions`, what Hermes runs more to the shell with it off (`saves.command`,
-// `npm run bench:workarounds -- <name>`). Both are records, not checked (README's table must
+// `saves.instructions`, what Hermes runs more to the shell with it off, and `saves.shellTask`,
+// more in the shell's own task (`saves.command`, `npm run bench:workarounds -- <name>`, prints
+// both). Both are records, not checked (README's table must
 // quote them). Paths are relative to the project, with `/`.
 const path = require('node:path');
 
@@ -51,10 +58,12 @@ const projectRoot = path.join(__dirname, '..');
  * @typedef {{
  *   bytes?: number,
  *   instructions?: number,
+ *   shellTask?: number,
  *   command?: string,
  *   none?: string,
  * }} Saving what the row saves: `bytes` (measured as above), and `instructions` with the
- *   `command` that prints them for a row kept for speed; `none` says why nothing is measured
+ *   `command` that prints them for a row kept for speed, with `shellTask` for an own drawing,
+ *   kept for the shell's own task; `none` says why nothing is measured
  * @typedef {{
  *   name: string,
  *   library: string,
@@ -93,6 +102,9 @@ const projectRoot = path.join(__dirname, '..');
  *   kind: 'own-drawing',
  *   file: string,
  *   component: string,
+ *   twin: string,
+ *   platform?: 'android',
+ *   imports: [importer: string, specifier: string][],
  * }} OwnDrawingRow
  * @typedef {ResolverRow | BundlerRow | SideEffectRow | OwnDrawingRow} Workaround
  */
@@ -499,6 +511,13 @@ const workarounds = [
     library: 'react-native-svg',
     file: 'src/icons/glyph.tsx',
     component: 'Svg and Path',
+    twin: 'workarounds/library/glyph.tsx',
+    platform: 'android',
+    imports: [
+      ['src/components/bottom-bar.tsx', '../icons/glyph'],
+      ['src/navigation/app-navigator.tsx', '../icons/glyph'],
+      ['src/screens/error-screen.tsx', '../icons/glyph'],
+    ],
     versions: { 'node_modules/react-native-svg': '15.15.4' },
     symptom:
       "Drawn with the package's Svg and Path elements, the shell's glyphs take about a seventh " +
@@ -514,12 +533,9 @@ const workarounds = [
       "When drawing with Svg and Path costs less than a tenth more of the shell's own task, or " +
       'when react-native-svg changes the native props the elements give.',
     saves: {
-      none:
-        'Measured on a scratch variant, not reproducible by a committed command: the two ' +
-        'exports (scripts/export-bundle.mjs) counted by countInstructions of ' +
-        "bench/instructions.mjs, the JS thread alone. The shell's own task 60,209,311 " +
-        'instructions, 68,975,501 with Svg and Path imported by path: 8,766,190 (12.7 %); JS ' +
-        'to the shell 158,640,130 and 169,186,062 (6.2 %).',
+      instructions: 10660313,
+      shellTask: 8842376,
+      command: 'npm run bench:workarounds -- glyph',
     },
   },
   {
@@ -528,6 +544,12 @@ const workarounds = [
     library: 'react-native-paper',
     file: 'src/components/loading-spinner.tsx',
     component: 'ActivityIndicator',
+    twin: 'workarounds/library/sections-spinner.tsx',
+    platform: 'android',
+    imports: [
+      ['src/screens/main-shell.tsx', '../components/loading-spinner'],
+      ['src/screens/splash-screen.tsx', '../components/loading-spinner'],
+    ],
     versions: { 'node_modules/react-native-paper': '5.15.4' },
     symptom:
       "With Paper's ActivityIndicator over a section that is loading, the shell's own task " +
@@ -542,12 +564,9 @@ const workarounds = [
       "When Paper's indicator builds its tables once, or ours saves less than a tenth of the " +
       "shell's own task.",
     saves: {
-      none:
-        'Measured on a scratch variant, not reproducible by a committed command: the two ' +
-        'exports (scripts/export-bundle.mjs) counted by countInstructions of ' +
-        "bench/instructions.mjs, the JS thread alone. The shell's own task 60,209,311 " +
-        "instructions, 111,752,689 with Paper's ActivityIndicator of size 28: 51,543,378 " +
-        '(46.1 %); JS to the shell 158,640,130 and 210,182,827 (24.5 %).',
+      instructions: 51810506,
+      shellTask: 51581058,
+      command: 'npm run bench:workarounds -- sections-spinner',
     },
   },
   {
@@ -556,6 +575,9 @@ const workarounds = [
     library: 'react-native-paper',
     file: 'src/components/bottom-bar.tsx',
     component: 'BottomNavigation.Bar',
+    twin: 'workarounds/library/bottom-bar.tsx',
+    platform: 'android',
+    imports: [['src/screens/main-shell.tsx', '../components/bottom-bar']],
     versions: { 'node_modules/react-native-paper': '5.15.4' },
     symptom:
       "With Paper's BottomNavigation.Bar, the shell's own task runs about half as long again.",
@@ -570,12 +592,9 @@ const workarounds = [
       "When Paper draws a fixed bar's items once, or ours saves less than a tenth of the " +
       "shell's own task.",
     saves: {
-      none:
-        'Measured on a scratch variant, not reproducible by a committed command, on the tree ' +
-        'before the own-drawing rows (the JS thread alone, as bench/instructions.mjs counts): ' +
-        "the shell's own task 65.1 M instructions, 99.7 M with Paper's bar (34.7 %); JS to " +
-        "the shell 164.0 M and 199.0 M (17.6 %). The variant gave Paper's bar the app's " +
-        "colours and insets but not the web's keyboard props.",
+      instructions: 29548177,
+      shellTask: 29257369,
+      command: 'npm run bench:workarounds -- bottom-bar',
     },
   },
 ];

@@ -14,7 +14,7 @@ const { loadConfig } = require('@expo/metro/metro-config');
 const DependencyGraph = require('@expo/metro/metro/node-haste/DependencyGraph').default;
 
 const { absolute, projectRoot, workarounds } = require('./table.js');
-const { resolverRows, resolveRequestFor } = require('./apply.js');
+const { resolveRequestFor, rowsInForce } = require('./apply.js');
 
 const packageJson = JSON.parse(readFileSync(absolute('package.json'), 'utf8'));
 const declared = { ...packageJson.dependencies, ...packageJson.devDependencies };
@@ -27,8 +27,8 @@ before(async () => {
   // A file map of its own: an export may be writing the shared one beside this test.
   config.fileMapCacheDirectory = fileMapCache;
   const resolveRequest = config.resolver.resolveRequest;
-  // A resolution asked with `customResolverOptions.without` runs the table less that row instead:
-  // what the importer gets when the row does not fire. The options are part of Metro's
+  // A resolution asked with `customResolverOptions.without` runs the table less that row instead,
+  // as ZELQ_REDIRECTS_OFF turns it off: what the importer gets when the row does not fire. The options are part of Metro's
   // resolution cache key, so the two answers never mix.
   config.resolver.resolveRequest = (
     /** @type {any} */ context,
@@ -37,9 +37,7 @@ before(async () => {
   ) => {
     const without = context.customResolverOptions?.without;
     const resolve =
-      without === undefined
-        ? resolveRequest
-        : resolveRequestFor(resolverRows.filter((/** @type {any} */ row) => row.name !== without));
+      without === undefined ? resolveRequest : resolveRequestFor(rowsInForce(without));
     return resolve(context, moduleName, platform);
   };
   graph = new DependencyGraph(config, { watch: false });
@@ -109,6 +107,7 @@ function filesNamed(row) {
     row.target,
     row.restoredBy,
     row.file,
+    row.twin,
   ];
   return named.filter((file) => typeof file === 'string');
 }
@@ -121,13 +120,15 @@ describe('the table', () => {
       for (const field of ['symptom', 'cause', 'fix', 'removal']) {
         assert.ok(String(row[field] ?? '').trim().length > 0, `${row.name}: no ${field}`);
       }
-      const { bytes, instructions, command, none } = row.saves ?? {};
+      const { bytes, instructions, shellTask, command, none } = row.saves ?? {};
       assert.ok(
         typeof bytes === 'number' || typeof none === 'string' || typeof instructions === 'number',
         `${row.name}: saves neither bytes nor time, and does not say why it is kept`,
       );
-      if (instructions !== undefined)
+      if (instructions !== undefined || shellTask !== undefined)
         assert.ok(command, `${row.name}: instructions with no command`);
+      if (row.kind === 'own-drawing')
+        assert.ok(shellTask !== undefined && none === undefined, `${row.name}: no measured gain`);
     }
   });
 
@@ -163,12 +164,16 @@ describe("README's table of workarounds", () => {
       workarounds.map((/** @type {any} */ row) => row.name).sort(),
     );
     for (const row of workarounds) {
-      const { bytes, instructions } = row.saves;
+      const { bytes, instructions, shellTask } = row.saves;
       const cell = String(quoted.get(row.name));
       if (bytes !== undefined)
         assert.ok(cell.includes(`${written(bytes)} B`), `${row.name}: ${cell}`);
       if (instructions !== undefined) {
         assert.ok(cell.includes(`${written(instructions)} instructions`), `${row.name}: ${cell}`);
+      }
+      if (shellTask !== undefined) {
+        const quotes = cell.includes(`${written(shellTask)} in the shell's own task`);
+        assert.ok(quotes, `${row.name}: ${cell}`);
       }
     }
   });
@@ -210,7 +215,40 @@ describe('each row', () => {
         });
       }
 
-      for (const [importer, specifier] of row.imports ?? []) {
+      for (const [importer, specifier] of row.kind === 'own-drawing' ? row.imports : []) {
+        it(`gives way to its twin, off, for ${specifier} from ${importer}`, () => {
+          assert.equal(resolve(importer, specifier, 'android'), row.file, 'on android, in force');
+          assert.equal(
+            resolve(importer, specifier, 'android', row.name),
+            row.twin,
+            'on android with the row off, the import does not reach the twin',
+          );
+          // The web preview draws what it draws, the row off or not.
+          assert.equal(
+            resolve(importer, specifier, 'web', row.name),
+            resolve(importer, specifier, 'web'),
+            'on web, where the row is off',
+          );
+        });
+      }
+      if (row.kind === 'own-drawing') {
+        it('draws its twin from the library, not from itself, where the row is off', () => {
+          const source = readFileSync(absolute(row.twin), 'utf8');
+          const specifiers = [...source.matchAll(/^(?:import|export)\s[^;]*?from\s+'([^']+)'/gm)]
+            .filter(([statement]) => !/^(?:import|export)\s+type\s/.test(statement))
+            .map(([, specifier]) => specifier);
+          assert.ok(specifiers.length > 0, `${row.twin}: no imports found`);
+          for (const specifier of specifiers) {
+            assert.notEqual(
+              resolve(row.twin, specifier, 'android', row.name),
+              row.twin,
+              `${row.twin}: its import of ${specifier} resolves to itself`,
+            );
+          }
+        });
+      }
+
+      for (const [importer, specifier] of row.kind === 'own-drawing' ? [] : (row.imports ?? [])) {
         it(`fires for ${specifier} from ${importer}`, () => {
           for (const platform of ['android', 'web']) {
             if (row.platform !== undefined && row.platform !== platform) {
