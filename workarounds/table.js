@@ -533,6 +533,7 @@ const workarounds = [
       "When drawing with Svg and Path costs less than a tenth more of the shell's own task, or " +
       'when react-native-svg changes the native props the elements give.',
     saves: {
+      bytes: 63672,
       instructions: 10660313,
       shellTask: 8842376,
       command: 'npm run bench:workarounds -- glyph',
@@ -564,8 +565,9 @@ const workarounds = [
       "When Paper's indicator builds its tables once, or ours saves less than a tenth of the " +
       "shell's own task.",
     saves: {
-      instructions: 51810506,
-      shellTask: 51581058,
+      bytes: 756,
+      instructions: 51810795,
+      shellTask: 51582072,
       command: 'npm run bench:workarounds -- sections-spinner',
     },
   },
@@ -592,8 +594,9 @@ const workarounds = [
       "When Paper draws a fixed bar's items once, or ours saves less than a tenth of the " +
       "shell's own task.",
     saves: {
-      instructions: 29548177,
-      shellTask: 29257369,
+      bytes: 15284,
+      instructions: 29546564,
+      shellTask: 29256216,
       command: 'npm run bench:workarounds -- bottom-bar',
     },
   },
