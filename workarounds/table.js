@@ -534,8 +534,8 @@ const workarounds = [
       'when react-native-svg changes the native props the elements give.',
     saves: {
       bytes: 63672,
-      instructions: 10660313,
-      shellTask: 8842376,
+      instructions: 10728603,
+      shellTask: 8908995,
       command: 'npm run bench:workarounds -- glyph',
     },
   },
