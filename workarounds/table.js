@@ -533,9 +533,9 @@ const workarounds = [
       "When drawing with Svg and Path costs less than a tenth more of the shell's own task, or " +
       'when react-native-svg changes the native props the elements give.',
     saves: {
-      bytes: 63672,
-      instructions: 10728603,
-      shellTask: 8908995,
+      bytes: 63656,
+      instructions: 10707601,
+      shellTask: 8873757,
       command: 'npm run bench:workarounds -- glyph',
     },
   },
@@ -565,9 +565,9 @@ const workarounds = [
       "When Paper's indicator builds its tables once, or ours saves less than a tenth of the " +
       "shell's own task.",
     saves: {
-      bytes: 756,
-      instructions: 51810795,
-      shellTask: 51582072,
+      bytes: 744,
+      instructions: 51889550,
+      shellTask: 51656538,
       command: 'npm run bench:workarounds -- sections-spinner',
     },
   },
@@ -594,9 +594,9 @@ const workarounds = [
       "When Paper draws a fixed bar's items once, or ours saves less than a tenth of the " +
       "shell's own task.",
     saves: {
-      bytes: 15284,
-      instructions: 29546564,
-      shellTask: 29256216,
+      bytes: 15272,
+      instructions: 29811808,
+      shellTask: 29386112,
       command: 'npm run bench:workarounds -- bottom-bar',
     },
   },
