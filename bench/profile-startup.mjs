@@ -14,22 +14,28 @@
 // Per window it prints the host's share and the young-generation collections' share: both are
 // the instrument's (the host plays native code in the app's VM; when the 0.12 VM collects
 // depends on its own heap sizes and the host's garbage), not the app's.
-// The sampler's interval is several milliseconds, so one start-up gives a handful of samples:
-// the shares settle over some hundreds of runs. It now and then hangs a VM; a run that takes more
-// than 5 s is dropped.
+// The sampling itself, and which window a sample is in, are samples.mjs's, which bench:startup
+// shares.
 //
 //   npm run profile:startup -- [--runs N (300)] [--top N (30)]
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { cpus, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 
-import { buildHermesStartup, hermesVm, runHermesStartupAsync } from './hermes/runner.mjs';
 import { writeProjectNatives } from '../android-host/project.mjs';
 import { refuseBadExport } from '../scripts/export-bundle.mjs';
 import { countFlag, exportInChild, parseFlags, progress } from './progress.mjs';
+import {
+  buildForSampler,
+  countSample,
+  emptyShares,
+  percent,
+  profiles,
+  timedSamples,
+  windows,
+} from './samples.mjs';
 
 const command = 'profile:startup';
 const usage = 'usage: npm run profile:startup -- [--runs N] [--top N]';
@@ -42,38 +48,7 @@ const shown = countFlag(command, usage, '--top', values['--top'], 30);
 refuseBadExport();
 const { say, step, done } = progress(command);
 
-/**
- * @typedef {{ name: string, category: string, parent?: number, line?: string, column?: string,
- *   funcLine?: string }} Frame a stack frame of Hermes' Chrome trace
- */
-
-/** Runs `hbc` under the sampler `count` times, some at once. @returns {Promise<string[]>} */
-async function profiles(hbc, count) {
-  /** @type {string[]} */
-  const traces = [];
-  let started = 0;
-  const worker = async () => {
-    while (started < count) {
-      started++;
-      traces.push(
-        await new Promise((resolve) => {
-          const vm = spawn(hermesVm, ['-sample-profiling', hbc], {
-            stdio: ['ignore', 'ignore', 'pipe'],
-          });
-          let trace = '';
-          vm.stderr.on('data', (chunk) => (trace += chunk));
-          const hung = setTimeout(() => vm.kill('SIGKILL'), 5000);
-          vm.on('close', (code) => {
-            clearTimeout(hung);
-            resolve(code === 0 ? trace : '');
-          });
-        }),
-      );
-    }
-  };
-  await Promise.all(Array.from({ length: Math.max(1, cpus().length - 1) }, worker));
-  return traces.filter(Boolean);
-}
+/** @typedef {import('./samples.mjs').Frame} Frame */
 
 const workDir = mkdtempSync(join(tmpdir(), 'zelq-profile-'));
 try {
@@ -86,15 +61,10 @@ try {
   await exportInChild({ bundleOutput: bundleFile, sourceMap });
   say('lowering and compiling it for Hermes 0.12');
   const outDir = join(workDir, 'hermes');
-  // Where the shell's task falls on the virtual clock, from one start-up: the profiled ones name
-  // the window each task is in.
-  const { shellMoment } = (
-    await runHermesStartupAsync(buildHermesStartup({ bundleFile, outDir, sourceMap }))
-  ).sample;
-  const hbc = buildHermesStartup({ bundleFile, outDir, sourceMap, measure: { shellMoment } });
+  const { hbc, firstLine } = await buildForSampler({ bundleFile, outDir, sourceMap });
   const script = readFileSync(join(workDir, 'hermes', 'startup.js'), 'utf8').split('\n');
-  /** @type {{ firstLine: number, hostFiles: [number, string][], map: any }} */
-  const { firstLine, hostFiles, map } = JSON.parse(
+  /** @type {{ hostFiles: [number, string][], map: any }} */
+  const { hostFiles, map } = JSON.parse(
     readFileSync(join(workDir, 'hermes', 'startup.js.bundle-map.json'), 'utf8'),
   );
   const trace = new TraceMap(map);
@@ -137,73 +107,50 @@ try {
   step('adding up the samples');
   /** @type {Record<'phase' | 'package' | 'function', Map<string, number>>} */
   const tally = { phase: new Map(), package: new Map(), function: new Map() };
-  /** @type {Map<string, { samples: number, host: number, collector: number }>} */
-  const byWindow = new Map();
+  const byWindow = emptyShares();
   const count = (/** @type {Map<string, number>} */ into, /** @type {string} */ key) =>
     into.set(key, (into.get(key) ?? 0) + 1);
   let samples = 0;
-  for (const text of traces) {
-    /** @type {{ samples: { sf: number }[], stackFrames: Record<string, Frame> }} */
-    const profile = JSON.parse(text);
-    for (const sample of profile.samples) {
-      /** @type {Frame[]} innermost first */
-      const stack = [];
-      for (let id = sample.sf; profile.stackFrames[id]; id = Number(profile.stackFrames[id].parent))
-        stack.push(profile.stackFrames[id]);
-      const named = (/** @type {RegExp} */ pattern) => stack.some((f) => pattern.test(f.name));
-      // Inside the timed start-up, and not the bench's clock spinning to its next tick.
-      if (!named(/^timedStartup\(/) || named(/^(spinningNow|spinToTick)\(/)) continue;
-      samples++;
-      const js = stack.filter((f) => f.category === 'JavaScript');
-      const inBundle = (/** @type {Frame} */ f) => Number(f.line) >= firstLine;
-      const phase = named(/^loadNavigator\(/)
-        ? "the navigator's modules loading"
-        : js.some((f) => inBundle(f) && factoryLines.has(Number(f.funcLine)))
-          ? 'other modules loading'
-          : js.some(
-                (f) =>
-                  inBundle(f) &&
-                  placeOf(Number(f.line), Number(f.column)).includes('ReactFabric-prod'),
-              )
-            ? 'React: render and commit'
-            : 'the rest';
-      count(tally.phase, phase);
-      const leaf = js[0];
-      // The bundle's own top level (Metro's definitions) runs in the function the runner wraps
-      // it in, whose frame the line map would put among the host's files.
-      const place = !leaf
-        ? '(native)'
-        : /^__zelqBundle\(/.test(leaf.name)
-          ? "(the bundle's top level)"
-          : placeOf(Number(leaf.line), Number(leaf.column));
-      count(tally.package, packageOf(place));
-      const window = named(/^firstFrameWindow\(/)
-        ? 'drawn first frame'
-        : named(/^shellTaskWindow\(/)
-          ? "shell's own task"
-          : 'between them';
-      const shares = byWindow.get(window) ?? { samples: 0, host: 0, collector: 0 };
-      shares.samples++;
-      if (place.startsWith('host: ')) shares.host++;
-      // The VM's young-generation collection, sampled inside whatever allocation set it off.
-      if (stack[0].name === '[GC Young Gen]') shares.collector++;
-      byWindow.set(window, shares);
-      const native = stack[0].category === 'JavaScript' ? '' : ` > ${stack[0].name}`;
-      count(tally.function, `${place} ${leaf?.name.replace(/\(.*$/, '') ?? ''}${native}`);
-    }
+  for (const sample of timedSamples(traces, firstLine)) {
+    const { stack, named } = sample;
+    samples++;
+    countSample(byWindow, sample);
+    const js = stack.filter((f) => f.category === 'JavaScript');
+    const inBundle = (/** @type {Frame} */ f) => Number(f.line) >= firstLine;
+    const phase = named(/^loadNavigator\(/)
+      ? "the navigator's modules loading"
+      : js.some((f) => inBundle(f) && factoryLines.has(Number(f.funcLine)))
+        ? 'other modules loading'
+        : js.some(
+              (f) =>
+                inBundle(f) &&
+                placeOf(Number(f.line), Number(f.column)).includes('ReactFabric-prod'),
+            )
+          ? 'React: render and commit'
+          : 'the rest';
+    count(tally.phase, phase);
+    const leaf = js[0];
+    const place = !leaf
+      ? '(native)'
+      : /^__zelqBundle\(/.test(leaf.name)
+        ? "(the bundle's top level)"
+        : placeOf(Number(leaf.line), Number(leaf.column));
+    count(tally.package, packageOf(place));
+    const native = stack[0].category === 'JavaScript' ? '' : ` > ${stack[0].name}`;
+    count(tally.function, `${place} ${leaf?.name.replace(/\(.*$/, '') ?? ''}${native}`);
   }
   done();
   console.log(`${samples} samples in the timed start-up, from ${traces.length} runs`);
-  const windows = ['drawn first frame', "shell's own task", 'between them'];
   for (const [title, key] of /** @type {const} */ ([
     ["the host's share of the samples, by the bench's window", 'host'],
     ["the young-generation collections' share (the VM's, not the app's), by window", 'collector'],
   ])) {
     console.log(`\n${title}`);
     for (const window of windows) {
-      const shares = byWindow.get(window) ?? { samples: 0, host: 0, collector: 0 };
-      const share = shares.samples === 0 ? 0 : (100 * shares[key]) / shares.samples;
-      console.log(`${share.toFixed(1).padStart(6)} %  ${window} (${shares.samples} samples)`);
+      const shares = /** @type {import('./samples.mjs').Shares} */ (byWindow.get(window));
+      console.log(
+        `${percent(shares, key).toFixed(1).padStart(6)} %  ${window} (${shares.samples} samples)`,
+      );
     }
   }
   for (const [title, key, limit] of /** @type {const} */ ([

@@ -21,7 +21,10 @@
 // of busy work into the app's bundle, 'before-register' (just before the root component
 // registers) or 'first-effects' (inside the first layout effect React is handed: the root's),
 // to show that the figures see it. --instructions counts, on Hermes, the instructions of each
-// window under valgrind, once per bundle (bench/instructions.mjs).
+// window under valgrind, once per bundle (bench/instructions.mjs). With Hermes among the engines,
+// it also samples app and floor under Hermes' profiler and prints, beside the ratios, the share of
+// each window that is the host's code and the share that is a young-generation collection
+// (bench/samples.mjs): the instrument's, not the app's.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -30,6 +33,7 @@ import { fileURLToPath } from 'node:url';
 import { writeProjectNatives } from '../android-host/project.mjs';
 import { refuseBadExport } from '../scripts/export-bundle.mjs';
 import { countInstructions } from './instructions.mjs';
+import { percent, windowShares } from './samples.mjs';
 import { countFlag, exportInChild, parseFlags, progress, refuse, run } from './progress.mjs';
 import { sabotage, sabotagePlaces } from './sabotage.mjs';
 import { buildHermesStartup, runHermesStartupAsync } from './hermes/runner.mjs';
@@ -155,6 +159,8 @@ const rows = /** @type {const} */ ([
 ]);
 
 const options = parseArguments(process.argv.slice(2));
+/** Sampled start-ups of app and floor for the shares of the host and the collector. */
+const shareRuns = 150;
 // Bad input the exports would refuse, refused before the folder they go to.
 refuseBadExport();
 const { say, step, done } = progress(command);
@@ -220,6 +226,20 @@ try {
         bundles.map((b) => b.name),
         workDir,
         say,
+      ))
+    : null;
+  // The host's code and the young collections inside each window: both the instrument's, and both
+  // in every ratio above (samples.mjs).
+  const shares = options.engines.includes('hermes')
+    ? await (step(`sampling ${shareRuns} start-ups each of app and floor on Hermes 0.12`),
+      Promise.all(
+        [0, 1].map((i) =>
+          windowShares({
+            bundleFile: files[i],
+            outDir: join(workDir, `samples-${i}`),
+            runs: shareRuns,
+          }),
+        ),
       ))
     : null;
   done();
@@ -309,6 +329,28 @@ try {
           `per section ${steps.join(' / ')} M; collections in it ${collected.join(' / ')}`,
       );
     }
+  }
+
+  if (shares) {
+    const [app, floor] = shares;
+    const shareCell = (/** @type {import("./samples.mjs").Shares | undefined} */ of) =>
+      of === undefined
+        ? ''
+        : `${percent(of, 'host').toFixed(0)} % / ${percent(of, 'collector').toFixed(0)} %`.padEnd(
+            column,
+          );
+    console.log(
+      `\nHermes 0.12 sampler, ${shareRuns} start-ups each: the share of a window's samples in the ` +
+        "host's code / in a\nyoung-generation collection; both the instrument's, and in every ratio above",
+    );
+    console.log(`${''.padEnd(34)}${'app'.padEnd(column)}floor`);
+    for (const [label, window] of /** @type {const} */ ([
+      ['drawn first frame', 'drawn first frame'],
+      ["shell's own task", "shell's own task"],
+    ]))
+      console.log(
+        `${label.padEnd(34)}${shareCell(app.get(window))}${window === 'drawn first frame' ? shareCell(floor.get(window)) : ''}`,
+      );
   }
 
   // The same on every engine: what runs, not how fast.
