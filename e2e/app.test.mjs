@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
@@ -14,7 +14,14 @@ import {
   takenPath,
   takeoverPath,
 } from './fixture-site.mjs';
-import { chromiumArgs, exportApp, findChromium, projectRoot, serveStatic } from './harness.mjs';
+import {
+  chromiumArgs,
+  exportApp,
+  findChromium,
+  projectRoot,
+  serveStatic,
+  visitorAgent,
+} from './harness.mjs';
 
 const executablePath = process.env.ZELQ_E2E_CHROMIUM || findChromium();
 const artifacts = path.join(projectRoot, 'artifacts');
@@ -111,26 +118,37 @@ const near = (actual, expected) =>
 
 const show = (rgb) => `rgb(${rgb.map(Math.round).join(', ')})`;
 
-describe('the app in a browser', { skip: executablePath ? false : 'no Chromium on PATH' }, () => {
-  let site;
-  let app;
+// The tests run side by side, each in a browser context of its own against the one fixture site
+// and static server, which tell the contexts apart (harness.mjs, `visitorAgent`); what a test
+// counts or holds there is its own context's. Each test's pages wait mostly on the app's start-up
+// and on loopback, so several at once keep the machine's cores busy without starving each other.
+const suite = { skip: executablePath ? false : 'no Chromium on PATH', concurrency: 8 };
+
+describe('the app in a browser', suite, () => {
+  let fixture;
+  let server;
+  /** Where the app finds the site: the fixture's port, baked into the export. */
+  let siteOrigin;
   let browser;
+  /** The browser's own user agent, which each context extends with its visitor's mark. */
+  let userAgent;
   let exportDir;
   /** A blank page of its own that decodes screenshots. */
   let sampler;
-  /** @type {import('playwright-core').BrowserContext[]} */
-  const contexts = [];
+  let visitors = 0;
 
   before(
     async () => {
-      site = await startFixtureSite();
+      fixture = await startFixtureSite();
       exportDir = await mkdtemp(path.join(os.tmpdir(), 'zelq-web-'));
       // Chromium sends every *.localhost name to loopback, and the name has the three labels the
       // site validator asks for; the port is the fixture's, so it must exist before the export.
-      await exportApp(`http://www.zelqmodels.localhost:${site.port}`, exportDir);
-      app = await serveStatic(exportDir);
+      siteOrigin = `http://www.zelqmodels.localhost:${fixture.port}`;
+      await exportApp(siteOrigin, exportDir);
+      server = await serveStatic(exportDir);
       browser = await chromium.launch({ executablePath, args: chromiumArgs });
       sampler = await (await browser.newContext()).newPage();
+      userAgent = await sampler.evaluate(() => navigator.userAgent);
       await mkdir(artifacts, { recursive: true });
     },
     { timeout: 180_000 },
@@ -138,26 +156,31 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
 
   after(async () => {
     await browser?.close();
-    await app?.close();
-    await site?.close();
+    await server?.close();
+    await fixture?.close();
     if (exportDir) await rm(exportDir, { recursive: true, force: true });
   });
 
-  beforeEach(() => site.reset());
-  afterEach(async () => {
-    for (const context of contexts.splice(0)) await context.close();
-  });
-
-  async function newPage(size = viewport) {
-    const context = await browser.newContext({ viewport: size });
+  /**
+   * A page in a new browser context, closed when test `t` ends, with the site and the app as that
+   * context alone sees them: `site` counts and holds its requests, `app.holdScripts()` its scripts.
+   */
+  async function newPage(t, size = viewport) {
+    const visitor = String((visitors += 1));
+    const context = await browser.newContext({
+      viewport: size,
+      userAgent: visitorAgent(userAgent, visitor),
+    });
+    t.after(() => context.close());
     // Everything here is local and quick; a broken step should fail well before 30 s.
     context.setDefaultTimeout(10_000);
-    contexts.push(context);
     const page = await context.newPage();
     /** What the app printed on the console, as `type: text`. */
     const printed = [];
     page.on('console', (message) => printed.push(`${message.type()}: ${message.text()}`));
-    return { context, page, printed };
+    const site = fixture.visitor(visitor);
+    const app = { url: server.url, holdScripts: () => server.holdScripts(visitor) };
+    return { context, page, printed, site, app };
   }
 
   /** The frames in the accessibility tree, by name: hidden sections are not in it. */
@@ -264,8 +287,8 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
     );
   }
 
-  test('the start-up screen pulses, then gives way to the shell about 1.8 s later', async () => {
-    const { context, page } = await newPage();
+  test('the start-up screen pulses, then gives way to the shell about 1.8 s later', async (t) => {
+    const { context, page, app } = await newPage(t);
     // Timestamps from inside the page: the test's own round trips would blur them.
     await context.addInitScript(() => {
       const seen = {};
@@ -331,13 +354,14 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
     await openInBrowser(page).waitFor();
     const seen = await page.evaluate(() => window.zelqSeen);
     const wait = seen.shell - seen.tile;
+    t.diagnostic(`the shell came ${Math.round(wait)} ms after the tile`);
     assert.ok(wait >= 1750 && wait <= 2800, `shell came ${Math.round(wait)} ms after the tile`);
     assert.ok(seen.tileGone !== undefined, 'the start-up screen is still mounted');
   });
 
-  test('the shell requests all five start pages at once and spins until each loads', async () => {
+  test('the shell requests all five start pages at once and spins until each loads', async (t) => {
+    const { page, site, app } = await newPage(t);
     const releases = sections.map((section) => site.hold(section.path));
-    const { page } = await newPage();
     await page.goto(app.url);
     await openInBrowser(page).waitFor({ timeout: 10_000 });
     await page.getByText('ZELq Models', { exact: true }).waitFor();
@@ -382,8 +406,8 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
     await page.screenshot({ path: path.join(artifacts, 'shell.png') });
   });
 
-  test('hidden sections keep their page; tapping the visible item reloads its start', async () => {
-    const { page } = await newPage();
+  test('hidden sections keep their page; tapping the visible item reloads its start', async (t) => {
+    const { page, site, app } = await newPage(t);
     await page.goto(app.url);
     await waitForShell(page);
     const frames = await page.locator('iframe').elementHandles();
@@ -417,13 +441,13 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
     assert.equal(await visibleSection(page), 'Discover');
   });
 
-  test('"Open in browser" in Profile opens the site\'s login page in a new window', async () => {
-    const { context, page } = await newPage();
+  test('"Open in browser" in Profile opens the site\'s login page in a new window', async (t) => {
+    const { context, page, app } = await newPage(t);
     await page.goto(app.url);
     await waitForShell(page);
     await tab(page, 'Profile').click();
     const [popup] = await Promise.all([context.waitForEvent('page'), openInBrowser(page).click()]);
-    const expected = `http://www.zelqmodels.localhost:${site.port}/login`;
+    const expected = `${siteOrigin}/login`;
     await until(
       () => popup.url() === expected,
       `the new window at ${expected}, not ${popup.url()}`,
@@ -431,8 +455,8 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
     assert.equal(page.url(), app.url, 'the app itself navigated');
   });
 
-  test('the bars: a white title and action on the app bar, the bottom bar items in their colours', async () => {
-    const { page } = await newPage();
+  test('the bars: a white title and action on the app bar, the bottom bar items in their colours', async (t) => {
+    const { page, app } = await newPage(t);
     await page.goto(app.url);
     await waitForShell(page);
     for (const selected of ['Home', 'Videos', 'Profile']) {
@@ -457,8 +481,8 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
     await page.screenshot({ path: path.join(artifacts, 'shell-profile.png') });
   });
 
-  test('bottom bar items are announced once, by their label, the selected one as selected', async () => {
-    const { page } = await newPage();
+  test('bottom bar items are announced once, by their label, the selected one as selected', async (t) => {
+    const { page, app } = await newPage(t);
     await page.goto(app.url);
     await waitForShell(page);
     for (const selected of ['Home', 'Map']) {
@@ -480,7 +504,7 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
   // Bold (Arial's widths, a little wider than Roboto's), so that bold text is covered too.
   test('the bottom bar fits a 320 dp window at the largest font scale, every label whole', async (t) => {
     const window = { width: 320, height: 640 };
-    const { page } = await newPage(window);
+    const { page, app } = await newPage(t, window);
     await page.goto(app.url);
     await waitForShell(page);
     const font = { family: 'Liberation Sans', weight: 700, letterSpacing: 0.5 * 2 };
@@ -538,8 +562,8 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
     }
   });
 
-  test("the page is the app's background from its first paint, before the script runs", async () => {
-    const { page } = await newPage();
+  test("the page is the app's background from its first paint, before the script runs", async (t) => {
+    const { page, app } = await newPage(t);
     const gate = app.holdScripts();
     const loading = page.goto(app.url, { waitUntil: 'commit' });
     await gate.requested;
@@ -557,8 +581,8 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
     await loading;
   });
 
-  test('hidden sections are inert: Tab never reaches a page the user cannot see', async () => {
-    const { page } = await newPage();
+  test('hidden sections are inert: Tab never reaches a page the user cannot see', async (t) => {
+    const { page, app } = await newPage(t);
     await page.goto(app.url);
     await waitForShell(page);
     await tab(page, 'Videos').click();
@@ -585,8 +609,8 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
     assert.deepEqual(await inert(), ['Discover', 'Videos', 'Map', 'Profile']);
   });
 
-  test('offline at start: the offline screen, whose Retry works once back online', async () => {
-    const { context, page } = await newPage();
+  test('offline at start: the offline screen, whose Retry works once back online', async (t) => {
+    const { context, page, site, app } = await newPage(t);
     // The page itself must load, so the browser goes offline after the HTML has arrived and
     // before the app's script, which holds the connectivity check, has been answered.
     const gate = app.holdScripts();
@@ -638,8 +662,8 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
       'Home selected after Retry',
     );
   });
-  test('Tab: "Open in browser" first, with its focus ring whole, then the page, then the bar once', async () => {
-    const { page } = await newPage();
+  test('Tab: "Open in browser" first, with its focus ring whole, then the page, then the bar once', async (t) => {
+    const { page, app } = await newPage(t);
     await page.goto(app.url);
     await waitForShell(page);
     const container = await page.getByTestId('icon-button-container').boundingBox();
@@ -696,8 +720,8 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
     );
   });
 
-  test('the bar is a named tab list: arrows, Home and End move, Enter and Space select', async () => {
-    const { page } = await newPage();
+  test('the bar is a named tab list: arrows, Home and End move, Enter and Space select', async (t) => {
+    const { page, site, app } = await newPage(t);
     await page.goto(app.url);
     await waitForShell(page);
     assert.equal(await page.getByRole('tablist', { name: 'Sections' }).count(), 1);
@@ -758,8 +782,8 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
     }
   });
 
-  test('no page load asks for a native driver the web does not have', async () => {
-    const { page, printed } = await newPage();
+  test('no page load asks for a native driver the web does not have', async (t) => {
+    const { page, printed, app } = await newPage(t);
     await page.goto(app.url);
     await waitForShell(page);
     // Each change of section runs the bar's animations.
@@ -771,8 +795,8 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
     assert.deepEqual(asked, []);
   });
 
-  test("Profile's page, one tap away, has everything the device checklist needs", async () => {
-    const { context, page } = await newPage();
+  test("Profile's page, one tap away, has everything the device checklist needs", async (t) => {
+    const { context, page, app } = await newPage(t);
     // The foreign pages the checklist opens are answered here, not fetched.
     await context.route('https://example.org/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><h1>Elsewhere</h1>' }),
@@ -782,7 +806,7 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
     await tab(page, 'Profile').click();
     const profile = sectionFrame(page, 'Profile');
     await profile.getByRole('heading', { name: 'Device checklist' }).waitFor();
-    const origin = `http://www.zelqmodels.localhost:${site.port}`;
+    const origin = siteOrigin;
     assert.equal(checklistPath, sections.find((s) => s.label === 'Profile')?.path);
 
     // A login form, its fields as a keyboard and a password manager see them.
@@ -897,11 +921,11 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
     ['window.open into _top, on a tap', 'window.open'],
     ['a script as the page loads, with no tap', null],
   ])) {
-    test(`a page in a section cannot take over the preview's window: ${how}`, async () => {
-      const { page } = await newPage();
+    test(`a page in a section cannot take over the preview's window: ${how}`, async (t) => {
+      const { page, site, app } = await newPage(t);
       await page.goto(app.url);
       await waitForShell(page);
-      const origin = `http://www.zelqmodels.localhost:${site.port}`;
+      const origin = siteOrigin;
       const home = await page.locator('[data-testid="section-Home"] iframe').elementHandle();
       const frame = await home?.contentFrame();
       assert.ok(frame, "Home's frame");

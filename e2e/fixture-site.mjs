@@ -1,11 +1,14 @@
 // The site the app presents during the end-to-end tests: one small page per section plus pages
-// that move within it, and a record of every request, so a test can tell a fresh load from a
-// page the browser kept. Profile's page also carries the device checklist: everything the
+// that move within it, and a record of every request by the visitor that made it (harness.mjs,
+// `visitorOf`), so a test can tell a fresh load from a page the browser kept while other tests
+// browse the same site. Profile's page also carries the device checklist: everything the
 // README's phone checks need, one tap away. Run on its own (`npm run fixture-site`), it serves a
 // web preview, or a phone through `adb reverse`.
 import http from 'node:http';
 import { argv } from 'node:process';
 import { pathToFileURL } from 'node:url';
+
+import { visitorOf } from './harness.mjs';
 
 /** The sections as a visitor sees them; the app's bottom bar must offer the same five. */
 export const sections = [
@@ -154,15 +157,17 @@ const files = {
 };
 
 /**
- * Starts the site on loopback, on `port` or else a free one. `hold(path)` makes requests for that
- * path wait until the returned function is called, for catching what the app shows while a
- * section loads.
+ * Starts the site on loopback, on `port` or else a free one. `visitor(id)` is the site as one
+ * visitor sees it: the requests it made, and `hold(path)`, which makes its requests for that path
+ * wait until the returned function is called, for catching what the app shows while a section
+ * loads.
  */
 export async function startFixtureSite(port = 0) {
-  /** @type {{ path: string, at: number }[]} */
+  /** @type {{ path: string, at: number, visitor: string | null }[]} */
   const log = [];
-  /** @type {Map<string, Promise<void>>} */
+  /** Held paths, by visitor and path. @type {Map<string, Promise<void>>} */
   const holds = new Map();
+  const holdKey = (visitor, path) => `${visitor ?? ''} ${path}`;
 
   const server = http.createServer((req, res) => {
     const { pathname, searchParams } = new URL(req.url ?? '/', 'http://fixture');
@@ -173,8 +178,9 @@ export async function startFixtureSite(port = 0) {
       res.end(file.body);
       return;
     }
-    log.push({ path: pathname, at: Date.now() });
-    const held = holds.get(pathname) ?? Promise.resolve();
+    const visitor = visitorOf(req);
+    log.push({ path: pathname, at: Date.now(), visitor });
+    const held = holds.get(holdKey(visitor, pathname)) ?? Promise.resolve();
     void held.then(async () => {
       // The body of a form post, counted, so an upload shows that it arrived.
       let bytes = 0;
@@ -210,26 +216,30 @@ export async function startFixtureSite(port = 0) {
 
   return {
     port: address.port,
-    /** How many requests the site has served for `path` since it started. */
-    count: (path) => log.filter((entry) => entry.path === path).length,
-    /** Every request so far, oldest first; a copy, to compare with a later one. */
-    requests: () => log.slice(),
-    /** Forgets the requests served so far, so each test counts its own. */
-    reset: () => {
-      log.length = 0;
-    },
-    hold(path) {
-      let release = () => {};
-      holds.set(
-        path,
-        new Promise((resolve) => {
-          release = () => {
-            holds.delete(path);
-            resolve();
-          };
-        }),
-      );
-      return release;
+    /** The site as `id` sees it, whatever other visitors do meanwhile. */
+    visitor(id) {
+      const own = () =>
+        log.filter((entry) => entry.visitor === id).map(({ path, at }) => ({ path, at }));
+      return {
+        /** How many requests the site has served this visitor for `path`. */
+        count: (path) => own().filter((entry) => entry.path === path).length,
+        /** This visitor's requests so far, oldest first; a copy, to compare with a later one. */
+        requests: own,
+        hold(path) {
+          const key = holdKey(id, path);
+          let release = () => {};
+          holds.set(
+            key,
+            new Promise((resolve) => {
+              release = () => {
+                holds.delete(key);
+                resolve();
+              };
+            }),
+          );
+          return release;
+        },
+      };
     },
     close: () =>
       new Promise((resolve) => {

@@ -1,5 +1,6 @@
 // What the end-to-end tests stand on: the browser found on PATH, the app's web export built for
-// a given site, and a static server for that export.
+// a given site, a static server for that export, and the mark that tells one test's requests
+// from another's.
 import { spawn } from 'node:child_process';
 import { accessSync, constants, createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
@@ -36,16 +37,32 @@ export const chromiumArgs = [
   '--no-default-browser-check',
 ];
 
+/**
+ * The tests run side by side against one fixture site and one static server, so each browser
+ * context signs its requests: `visitorAgent` appends a word of its own to the browser's user
+ * agent, and the servers record and hold requests by `visitorOf`. Every request a context makes
+ * carries it (its frames, popups and their subresources too); an extra header would not do, since
+ * Chromium sends a cross-origin fetch with one only after a CORS preflight the site never answers.
+ */
+export const visitorAgent = (userAgent, visitor) => `${userAgent} zelq-e2e/${visitor}`;
+
+/** The visitor that signed `request` with `visitorAgent`, or null for an unsigned one. */
+export function visitorOf(request) {
+  return /\szelq-e2e\/(\S+)$/.exec(request.headers['user-agent'] ?? '')?.[1] ?? null;
+}
+
 /** Exports the app for the web with `siteUrl` baked in, into `outputDir`. */
 export function exportApp(siteUrl, outputDir) {
   const expo = path.join(projectRoot, 'node_modules', '.bin', 'expo');
   // Each run bakes in a new port, and metro.config.js keys the transform cache on the site URL,
   // so nothing cached could be reused: --clear keeps every run's transforms from piling up.
   const args = ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
-  // The export is silent for half a minute or so; say what is happening, so the run is not taken
+  // The export prints nothing until it is done; say what is happening, so the run is not taken
   // for hung. Straight to stderr: the test runner relays it as it comes.
   const started = Date.now();
-  process.stderr.write(`e2e: exporting the web build for ${siteUrl} (half a minute or more)\n`);
+  process.stderr.write(
+    `e2e: exporting the web build for ${siteUrl} (the tests start when it is done)\n`,
+  );
   return new Promise((resolve, reject) => {
     const child = spawn(expo, args, {
       cwd: projectRoot,
@@ -78,14 +95,17 @@ const contentTypes = {
 
 /**
  * Serves `root` on a free loopback port; any path without a file gets index.html, as a single
- * page app expects. `holdScripts()` makes script requests wait until released, so a test can
- * change the browser's state after the page has started but before the app runs.
+ * page app expects. `holdScripts(visitor)` makes that visitor's script requests wait until
+ * released, so a test can change the browser's state after the page has started but before the
+ * app runs, while the other tests' pages load as usual.
  */
 export async function serveStatic(root) {
-  /** @type {Promise<void> | null} */
-  let scriptGate = null;
-  /** @type {(() => void) | null} */
-  let onScriptRequested = null;
+  /**
+   * The visitors whose scripts are held, each with what its requests wait on and what tells the
+   * test that the first one came.
+   * @type {Map<string, { gate: Promise<void>, requested: () => void }>}
+   */
+  const holds = new Map();
 
   const server = http.createServer((req, res) => {
     void (async () => {
@@ -95,9 +115,10 @@ export async function serveStatic(root) {
       const info = await stat(file).catch(() => null);
       if (info === null || !info.isFile()) file = path.join(root, 'index.html');
       const type = contentTypes[path.extname(file)] ?? 'application/octet-stream';
-      if (type.startsWith('text/javascript') && scriptGate) {
-        onScriptRequested?.();
-        await scriptGate;
+      const held = holds.get(visitorOf(req) ?? '');
+      if (type.startsWith('text/javascript') && held) {
+        held.requested();
+        await held.gate;
       }
       res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
       createReadStream(file).pipe(res);
@@ -109,20 +130,21 @@ export async function serveStatic(root) {
 
   return {
     url: `http://127.0.0.1:${address.port}/`,
-    /** Holds scripts back; `requested` settles when the first one is asked for. */
-    holdScripts() {
+    /** Holds `visitor`'s scripts back; `requested` settles when the first one is asked for. */
+    holdScripts(visitor) {
       let release = () => {};
-      scriptGate = new Promise((resolve) => {
+      let requested = () => {};
+      const gate = new Promise((resolve) => {
         release = () => {
-          scriptGate = null;
-          onScriptRequested = null;
-          resolve();
+          holds.delete(visitor);
+          resolve(undefined);
         };
       });
-      const requested = new Promise((resolve) => {
-        onScriptRequested = () => resolve(undefined);
+      const asked = new Promise((resolve) => {
+        requested = () => resolve(undefined);
       });
-      return { requested, release };
+      holds.set(visitor, { gate, requested });
+      return { requested: asked, release };
     },
     close: () =>
       new Promise((resolve) => {
