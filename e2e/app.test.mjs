@@ -118,13 +118,12 @@ const near = (actual, expected) =>
 
 const show = (rgb) => `rgb(${rgb.map(Math.round).join(', ')})`;
 
-// The tests run side by side, each in a browser context of its own against the one fixture site
-// and static server, which tell the contexts apart (harness.mjs, `visitorAgent`); what a test
-// counts or holds there is its own context's. Each test's pages wait mostly on the app's start-up
-// and on loopback, so several at once keep the machine's cores busy without starving each other.
-const suite = { skip: executablePath ? false : 'no Chromium on PATH', concurrency: 8 };
-
-describe('the app in a browser', suite, () => {
+// Each test has a browser context of its own against the one fixture site and static server,
+// which tell the contexts apart (harness.mjs, `visitorAgent`): what a test counts or holds there
+// is its own context's. So all but the first run side by side; their pages wait mostly on the
+// app's start-up and on loopback, so several at once keep the machine's cores busy without
+// starving each other.
+describe('the app in a browser', { skip: executablePath ? false : 'no Chromium on PATH' }, () => {
   let fixture;
   let server;
   /** Where the app finds the site: the fixture's port, baked into the export. */
@@ -359,611 +358,620 @@ describe('the app in a browser', suite, () => {
     assert.ok(seen.tileGone !== undefined, 'the start-up screen is still mounted');
   });
 
-  test('the shell requests all five start pages at once and spins until each loads', async (t) => {
-    const { page, site, app } = await newPage(t);
-    const releases = sections.map((section) => site.hold(section.path));
-    await page.goto(app.url);
-    await openInBrowser(page).waitFor({ timeout: 10_000 });
-    await page.getByText('ZELq Models', { exact: true }).waitFor();
-    const lefts = [];
-    for (const { label } of sections) lefts.push((await tab(page, label).boundingBox())?.x ?? -1);
-    assert.equal(await page.getByRole('tab').count(), sections.length);
-    assert.deepEqual(
-      lefts,
-      [...lefts].sort((a, b) => a - b),
-      'the items are not in section order',
-    );
-    assert.ok(lefts[0] >= 0, 'an item has no box');
+  // The start-up test above runs alone, before these: it times a screen that lasts under two
+  // seconds and reads it step by step meanwhile, which pages beside it would slow past its end.
+  describe('side by side', { concurrency: 8 }, () => {
+    test('the shell requests all five start pages at once and spins until each loads', async (t) => {
+      const { page, site, app } = await newPage(t);
+      const releases = sections.map((section) => site.hold(section.path));
+      await page.goto(app.url);
+      await openInBrowser(page).waitFor({ timeout: 10_000 });
+      await page.getByText('ZELq Models', { exact: true }).waitFor();
+      const lefts = [];
+      for (const { label } of sections) lefts.push((await tab(page, label).boundingBox())?.x ?? -1);
+      assert.equal(await page.getByRole('tab').count(), sections.length);
+      assert.deepEqual(
+        lefts,
+        [...lefts].sort((a, b) => a - b),
+        'the items are not in section order',
+      );
+      assert.ok(lefts[0] >= 0, 'an item has no box');
 
-    // Every start page is asked for while none has been answered: none waits for another.
-    await until(
-      () => sections.every((section) => site.count(section.path) === 1),
-      'five start-page requests',
-    );
-    // Only the section on show draws its spinner.
-    assert.equal(await spinners(page, 'Home').count(), 1, 'Home');
-    for (const { label } of sections.slice(1)) {
-      assert.equal(await spinners(page, label).count(), 0, `${label}, hidden, has a spinner`);
-    }
-
-    releases[0]();
-    await until(async () => (await spinners(page, 'Home').count()) === 0, 'Home to load');
-    for (const { label } of sections.slice(1)) {
-      await tab(page, label).click();
-      assert.equal(await spinners(page, label).count(), 1, `${label} stopped spinning early`);
-    }
-    await tab(page, 'Home').click();
-    for (const release of releases.slice(1)) release();
-    await waitForShell(page);
-    assert.equal(await visibleSection(page), 'Home');
-    await sectionFrame(page, 'Home').getByRole('heading', { name: 'Home' }).waitFor();
-    assert.equal(site.requests().length, sections.length);
-
-    // The app bar, the page behind a section (the fixture's is the app's colour too), the bottom bar.
-    assert.equal(await pixelAt(page, 10, 10), show(colours.background));
-    assert.equal(await pixelAt(page, 206, 400), show(colours.background));
-    assert.equal(await pixelAt(page, 10, viewport.height - 5), show(colours.bar));
-    await page.screenshot({ path: path.join(artifacts, 'shell.png') });
-  });
-
-  test('hidden sections keep their page; tapping the visible item reloads its start', async (t) => {
-    const { page, site, app } = await newPage(t);
-    await page.goto(app.url);
-    await waitForShell(page);
-    const frames = await page.locator('iframe').elementHandles();
-    assert.equal(frames.length, sections.length);
-
-    await tab(page, 'Discover').click();
-    assert.equal(await visibleSection(page), 'Discover');
-    const discover = sectionFrame(page, 'Discover');
-    await discover.getByRole('link', { name: 'Next Discover page' }).click();
-    await discover.getByText('/gallery/2', { exact: true }).waitFor();
-    const before = site.requests();
-
-    await tab(page, 'Map').click();
-    assert.equal(await visibleSection(page), 'Map');
-    await tab(page, 'Discover').click();
-    assert.equal(await visibleSection(page), 'Discover');
-    assert.equal(await discover.locator('#where').innerText(), '/gallery/2');
-    assert.deepEqual(site.requests(), before, 'switching sections made a request');
-    for (const frame of frames) {
-      assert.ok(await frame.evaluate((node) => node.isConnected), 'a frame was remounted');
-    }
-
-    await tab(page, 'Discover').click();
-    await discover.getByText('/gallery', { exact: true }).waitFor();
-    assert.equal(site.count('/gallery'), 2);
-    assert.deepEqual(
-      site.requests().map((request) => request.path),
-      [...before.map((request) => request.path), '/gallery'],
-      'only the tapped section reloaded',
-    );
-    assert.equal(await visibleSection(page), 'Discover');
-  });
-
-  test('"Open in browser" in Profile opens the site\'s login page in a new window', async (t) => {
-    const { context, page, app } = await newPage(t);
-    await page.goto(app.url);
-    await waitForShell(page);
-    await tab(page, 'Profile').click();
-    const [popup] = await Promise.all([context.waitForEvent('page'), openInBrowser(page).click()]);
-    const expected = `${siteOrigin}/login`;
-    await until(
-      () => popup.url() === expected,
-      `the new window at ${expected}, not ${popup.url()}`,
-    );
-    assert.equal(page.url(), app.url, 'the app itself navigated');
-  });
-
-  test('the bars: a white title and action on the app bar, the bottom bar items in their colours', async (t) => {
-    const { page, app } = await newPage(t);
-    await page.goto(app.url);
-    await waitForShell(page);
-    for (const selected of ['Home', 'Videos', 'Profile']) {
-      if (selected !== 'Home') await tab(page, selected).click();
-      const parts = {
-        title: page.getByText('ZELq Models', { exact: true }),
-        action: page.getByTestId('glyph-open-in-browser'),
-      };
-      const expected = {
-        title: [colours.background, colours.white],
-        action: [colours.background, colours.white],
-      };
-      for (const { label } of sections) {
-        const colour = label === selected ? colours.selected : colours.unselected;
-        for (const [name, part] of Object.entries(itemParts(page, label))) {
-          parts[name] = part;
-          expected[name] = [colours.bar, colour];
-        }
+      // Every start page is asked for while none has been answered: none waits for another.
+      await until(
+        () => sections.every((section) => site.count(section.path) === 1),
+        'five start-page requests',
+      );
+      // Only the section on show draws its spinner.
+      assert.equal(await spinners(page, 'Home').count(), 1, 'Home');
+      for (const { label } of sections.slice(1)) {
+        assert.equal(await spinners(page, label).count(), 0, `${label}, hidden, has a spinner`);
       }
-      await untilSeen(page, parts, expected, `the bars with ${selected} selected`);
-    }
-    await page.screenshot({ path: path.join(artifacts, 'shell-profile.png') });
-  });
 
-  test('bottom bar items are announced once, by their label, the selected one as selected', async (t) => {
-    const { page, app } = await newPage(t);
-    await page.goto(app.url);
-    await waitForShell(page);
-    for (const selected of ['Home', 'Map']) {
-      if (selected !== 'Home') await tab(page, selected).click();
-      for (const { label } of sections) {
-        const item = page.getByRole('tab', { name: label, exact: true });
-        assert.equal(await item.count(), 1, `no tab named exactly "${label}"`);
-        assert.equal(await item.getAttribute('aria-selected'), String(label === selected), label);
+      releases[0]();
+      await until(async () => (await spinners(page, 'Home').count()) === 0, 'Home to load');
+      for (const { label } of sections.slice(1)) {
+        await tab(page, label).click();
+        assert.equal(await spinners(page, label).count(), 1, `${label} stopped spinning early`);
       }
-      assert.equal(await page.getByRole('tab', { selected: true }).count(), 1);
-    }
-  });
+      await tab(page, 'Home').click();
+      for (const release of releases.slice(1)) release();
+      await waitForShell(page);
+      assert.equal(await visibleSection(page), 'Home');
+      await sectionFrame(page, 'Home').getByRole('heading', { name: 'Home' }).waitFor();
+      assert.equal(site.requests().length, sections.length);
 
-  // Android keeps no phone narrower than 320 dp (its smallest screen width, and the floor of the
-  // display size setting). At the largest font scale, 200 %, the labels' maxFontSizeMultiplier of 1
-  // holds their size at 12, but React Native's Android text scales their letter spacing all the
-  // same (TextAttributeProps.letterSpacing ignores the multiplier): 0.5 becomes 1. Chromium lays
-  // the bar out as Yoga does (the same flex rows), and each label is drawn here in Liberation Sans
-  // Bold (Arial's widths, a little wider than Roboto's), so that bold text is covered too.
-  test('the bottom bar fits a 320 dp window at the largest font scale, every label whole', async (t) => {
-    const window = { width: 320, height: 640 };
-    const { page, app } = await newPage(t, window);
-    await page.goto(app.url);
-    await waitForShell(page);
-    const font = { family: 'Liberation Sans', weight: 700, letterSpacing: 0.5 * 2 };
-    assert.ok(
-      await page.evaluate(
-        ({ family, weight }) => document.fonts.check(`${weight} 12px "${family}"`),
-        font,
-      ),
-      `no ${font.family} here to measure the labels with`,
-    );
-    const items = await page.evaluate(
-      ({ labels, family, weight, letterSpacing }) =>
-        labels.map((label) => {
-          const item = document.querySelector(`[role="tab"][aria-label="${label}"]`);
-          const text = [...item.querySelectorAll('*')].find(
-            (node) => node.childElementCount === 0 && node.textContent === label,
-          );
-          Object.assign(text.style, {
-            fontFamily: `"${family}"`,
-            fontWeight: String(weight),
-            letterSpacing: `${letterSpacing}px`,
-          });
-          const range = document.createRange();
-          range.selectNodeContents(text);
-          const ink = range.getBoundingClientRect();
-          const box = item.getBoundingClientRect();
-          return {
-            label,
-            fontSize: getComputedStyle(text).fontSize,
-            item: [box.left, box.right],
-            text: [ink.left, ink.right],
-            lines: range.getClientRects().length,
-          };
-        }),
-      { labels: sections.map(({ label }) => label), ...font },
-    );
-    t.diagnostic(
-      items
-        .map(
-          ({ label, item, text }) =>
-            `${label} ${(text[1] - text[0]).toFixed(1)}/${item[1] - item[0]}`,
-        )
-        .join(', '),
-    );
-    let right = 0;
-    for (const { label, fontSize, item, text, lines } of items) {
-      assert.equal(fontSize, '12px', label);
-      assert.ok(item[0] >= right - 0.5 && item[1] <= window.width + 0.5, `${label}: ${item}`);
-      assert.ok(
-        text[0] >= item[0] && text[1] <= item[1],
-        `${label} is ${(text[1] - text[0]).toFixed(1)} wide in an item of ${(item[1] - item[0]).toFixed(1)}`,
-      );
-      assert.equal(lines, 1, `${label} wraps`);
-      right = item[1];
-    }
-  });
-
-  test("the page is the app's background from its first paint, before the script runs", async (t) => {
-    const { page, app } = await newPage(t);
-    const gate = app.holdScripts();
-    const loading = page.goto(app.url, { waitUntil: 'commit' });
-    await gate.requested;
-    // The parser has reached the script at the end of the body: all the HTML has been painted.
-    await page.waitForFunction(() => document.getElementById('root') !== null);
-    for (const [x, y] of [
-      [10, 10],
-      [206, 457],
-      [400, 900],
-    ]) {
-      assert.equal(await pixelAt(page, x, y), show(colours.background), `at ${x}, ${y}`);
-    }
-    assert.equal(await page.getByTestId('logo-tile').count(), 0, 'the app ran already');
-    gate.release();
-    await loading;
-  });
-
-  test('hidden sections are inert: Tab never reaches a page the user cannot see', async (t) => {
-    const { page, app } = await newPage(t);
-    await page.goto(app.url);
-    await waitForShell(page);
-    await tab(page, 'Videos').click();
-    const inert = () =>
-      page.evaluate(() =>
-        [...document.querySelectorAll('[data-testid^="section-"]')]
-          .filter((section) => section.querySelector('iframe').inert)
-          .map((section) => section.dataset.testid.replace('section-', '')),
-      );
-    assert.deepEqual(await inert(), ['Home', 'Discover', 'Map', 'Profile']);
-
-    // Walk the whole tab order: focus may enter the visible section's page, and no other.
-    const reached = new Set();
-    for (let press = 0; press < 30; press += 1) {
-      await page.keyboard.press('Tab');
-      const section = await page.evaluate(
-        () => document.activeElement?.closest('[data-testid^="section-"]')?.dataset.testid ?? null,
-      );
-      if (section) reached.add(section);
-    }
-    assert.deepEqual([...reached], ['section-Videos']);
-
-    await tab(page, 'Home').click();
-    assert.deepEqual(await inert(), ['Discover', 'Videos', 'Map', 'Profile']);
-  });
-
-  test('offline at start: the offline screen, whose Retry works once back online', async (t) => {
-    const { context, page, site, app } = await newPage(t);
-    // The page itself must load, so the browser goes offline after the HTML has arrived and
-    // before the app's script, which holds the connectivity check, has been answered.
-    const gate = app.holdScripts();
-    const loading = page.goto(app.url, { waitUntil: 'commit' });
-    await gate.requested;
-    await context.setOffline(true);
-    gate.release();
-    await loading;
-
-    await page.getByText('No connection', { exact: true }).waitFor({ timeout: 10_000 });
-    await page.getByText('Check your network and try again.', { exact: true }).waitFor();
-    const retry = page.getByRole('button', { name: 'Retry' });
-    await retry.waitFor();
-    // The wifi-off icon is decoration: drawn, but not in the accessibility tree, where the only
-    // image left is the one inside the Retry button, which its label names.
-    await page.getByTestId('glyph-wifi-off').waitFor();
-    const images = await page
-      .getByRole('img')
-      .evaluateAll((nodes) =>
-        nodes.map((node) => node.closest('button, [role="button"]')?.textContent ?? null),
-      );
-    assert.deepEqual(images, ['Retry']);
-    assert.equal(await pixelAt(page, 10, 10), show(colours.background));
-    await page.screenshot({ path: path.join(artifacts, 'offline.png') });
-
-    await retry.click();
-    await page.waitForTimeout(500);
-    assert.ok(await page.getByText('No connection', { exact: true }).isVisible());
-    assert.equal(await openInBrowser(page).count(), 0, 'an offline Retry showed the shell');
-
-    assert.equal(site.requests().length, 0, 'the offline shell reached the site');
-    await context.setOffline(false);
-    await retry.click();
-    await openInBrowser(page).waitFor();
-    assert.equal(await page.getByText('No connection', { exact: true }).count(), 0);
-    assert.equal(await visibleSection(page), 'Home');
-    await until(
-      () => sections.every((section) => site.count(section.path) === 1),
-      'five start-page requests after Retry',
-    );
-    await waitForShell(page);
-    await untilSeen(
-      page,
-      itemParts(page, 'Home'),
-      {
-        'Home icon': [colours.bar, colours.selected],
-        'Home label': [colours.bar, colours.selected],
-      },
-      'Home selected after Retry',
-    );
-  });
-  test('Tab: "Open in browser" first, with its focus ring whole, then the page, then the bar once', async (t) => {
-    const { page, app } = await newPage(t);
-    await page.goto(app.url);
-    await waitForShell(page);
-    const container = await page.getByTestId('icon-button-container').boundingBox();
-    assert.ok(container, 'the action has no box');
-    // The ring is what focus adds to the screen: the pixels that differ from the unfocused one.
-    const around = {
-      x: Math.floor(container.x) - 8,
-      y: Math.floor(container.y) - 8,
-      width: Math.ceil(container.width) + 16,
-      height: Math.ceil(container.height) + 16,
-    };
-    const before = (await page.screenshot()).toString('base64');
-
-    await page.keyboard.press('Tab');
-    assert.ok(
-      await openInBrowser(page).evaluate((node) => node === document.activeElement),
-      `the first Tab stop is ${await focused(page)}`,
-    );
-    await page.waitForTimeout(200);
-    const after = (await page.screenshot()).toString('base64');
-    const ring = await sampler.evaluate(changedBox, { before, after, box: around });
-    assert.ok(ring, 'focus draws no ring');
-    // A ring cut by the round container that clips the button would run into its edges.
-    const inside =
-      ring.left > container.x &&
-      ring.top > container.y &&
-      ring.right < container.x + container.width - 1 &&
-      ring.bottom < container.y + container.height - 1;
-    assert.ok(
-      inside,
-      `the ring ${JSON.stringify(ring)} reaches the clip ${JSON.stringify(container)}`,
-    );
-    assert.ok(ring.right - ring.left >= 20 && ring.bottom - ring.top >= 20, 'a ring too small');
-
-    await page.keyboard.press('Tab');
-    assert.deepEqual(await framesInTree(page), ['Home']);
-    assert.equal(
-      await page.evaluate(() => document.activeElement?.getAttribute('title')),
-      'Home',
-      'the second Tab stop is the page',
-    );
-    // On through the page and round to the first stop again: the bar is one stop, its selected
-    // item.
-    const stops = [];
-    for (let press = 0; press < 10; press += 1) {
-      await page.keyboard.press('Tab');
-      if (await openInBrowser(page).evaluate((node) => node === document.activeElement)) break;
-      stops.push(await focused(page));
-    }
-    assert.deepEqual(
-      stops.filter((stop) => stop.includes(' tab ')),
-      ['div tab "Home"'],
-      `the stops after the page: ${stops.join(', ')}`,
-    );
-  });
-
-  test('the bar is a named tab list: arrows, Home and End move, Enter and Space select', async (t) => {
-    const { page, site, app } = await newPage(t);
-    await page.goto(app.url);
-    await waitForShell(page);
-    assert.equal(await page.getByRole('tablist', { name: 'Sections' }).count(), 1);
-    const focusedTab = () =>
-      page.evaluate(() =>
-        document.activeElement?.getAttribute('role') === 'tab'
-          ? document.activeElement.getAttribute('aria-label')
-          : null,
-      );
-    const selected = async () =>
-      page.getByRole('tab', { selected: true }).getAttribute('aria-label');
-    /** Only the selected item is a Tab stop. */
-    const tabStops = () =>
-      page.evaluate(() =>
-        [...document.querySelectorAll('[role="tab"]')]
-          .filter((item) => item.tabIndex === 0)
-          .map((item) => item.getAttribute('aria-label')),
-      );
-
-    await tab(page, 'Home').focus();
-    // [key, focused after it, selected after it].
-    const steps = /** @type {const} */ ([
-      ['ArrowRight', 'Discover', 'Home'],
-      ['Space', 'Discover', 'Discover'],
-      ['ArrowLeft', 'Home', 'Discover'],
-      ['ArrowLeft', 'Profile', 'Discover'],
-      ['ArrowRight', 'Home', 'Discover'],
-      ['End', 'Profile', 'Discover'],
-      ['Home', 'Home', 'Discover'],
-      ['ArrowRight', 'Discover', 'Discover'],
-      ['ArrowRight', 'Videos', 'Discover'],
-      ['Enter', 'Videos', 'Videos'],
-    ]);
-    for (const [key, focus, chosen] of steps) {
-      await page.keyboard.press(key);
-      const what = `after ${key}`;
-      await until(async () => (await selected()) === chosen, `${chosen} selected ${what}`);
-      assert.equal(await focusedTab(), focus, `focus ${what}`);
-      assert.equal(await visibleSection(page), chosen, what);
-      assert.deepEqual(await tabStops(), [chosen], `Tab stops ${what}`);
-    }
-    assert.deepEqual(await framesInTree(page), ['Videos']);
-
-    // Space on the selected item is a tap on it: the section loads its start page again.
-    const loads = site.count('/videos');
-    await page.keyboard.press('Space');
-    await until(() => site.count('/videos') === loads + 1, 'Videos to reload its start page');
-
-    // Each item controls its section, whose element names it and holds its page.
-    for (const { label } of sections) {
-      const controls = await tab(page, label).getAttribute('aria-controls');
-      assert.ok(controls, `${label} controls nothing`);
-      const panel = page.locator(`[id="${controls}"]`);
-      assert.equal(await panel.getAttribute('role'), 'tabpanel', label);
-      assert.equal(await panel.getAttribute('aria-label'), label);
-      assert.equal(await panel.getAttribute('data-testid'), `section-${label}`);
-      assert.equal(await panel.locator('iframe').getAttribute('title'), label);
-    }
-  });
-
-  test('no page load asks for a native driver the web does not have', async (t) => {
-    const { page, printed, app } = await newPage(t);
-    await page.goto(app.url);
-    await waitForShell(page);
-    // Each change of section runs the bar's animations.
-    for (const label of ['Videos', 'Map', 'Home']) {
-      await tab(page, label).click();
-      await page.waitForTimeout(300);
-    }
-    const asked = printed.filter((line) => line.includes('useNativeDriver'));
-    assert.deepEqual(asked, []);
-  });
-
-  test("Profile's page, one tap away, has everything the device checklist needs", async (t) => {
-    const { context, page, app } = await newPage(t);
-    // The foreign pages the checklist opens are answered here, not fetched.
-    await context.route('https://example.org/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><h1>Elsewhere</h1>' }),
-    );
-    await page.goto(app.url);
-    await waitForShell(page);
-    await tab(page, 'Profile').click();
-    const profile = sectionFrame(page, 'Profile');
-    await profile.getByRole('heading', { name: 'Device checklist' }).waitFor();
-    const origin = siteOrigin;
-    assert.equal(checklistPath, sections.find((s) => s.label === 'Profile')?.path);
-
-    // A login form, its fields as a keyboard and a password manager see them.
-    const email = profile.getByRole('textbox', { name: 'Email' });
-    assert.equal(await email.getAttribute('autocomplete'), 'username');
-    const password = profile.getByLabel('Password');
-    assert.equal(await password.getAttribute('type'), 'password');
-    await profile.getByRole('button', { name: 'Sign in' }).waitFor();
-
-    // A video with sound: it decodes, and the file it plays is audio.
-    const video = profile.locator('video');
-    assert.equal(await video.count(), 1);
-    assert.ok(await video.evaluate((node) => node.controls), 'the video has no controls');
-    await until(
-      () => video.evaluate((node) => node.duration > 1),
-      'the video to load its metadata',
-    );
-    // Node does not send *.localhost to loopback as browsers do.
-    const fromSite = (url) => fetch(url.replace('//www.zelqmodels.localhost:', '//127.0.0.1:'));
-    const media = await fromSite(await video.evaluate((node) => node.currentSrc));
-    assert.equal(media.headers.get('content-type'), 'audio/wav');
-    const samples = new Int16Array((await media.arrayBuffer()).slice(44));
-    assert.ok(Math.max(...samples.slice(0, 1000)) > 1000, 'the tone is silent');
-
-    // A file input whose form uploads what is chosen, and one that asks for the camera.
-    const photo = profile.locator('input[name="photo"]');
-    assert.deepEqual(
-      [await photo.getAttribute('accept'), await photo.getAttribute('capture')],
-      ['image/*', 'environment'],
-    );
-    await profile.locator('input[name="file"]').setInputFiles({
-      name: 'note.txt',
-      mimeType: 'text/plain',
-      buffer: Buffer.from('a file for the checklist'),
+      // The app bar, the page behind a section (the fixture's is the app's colour too), the bottom bar.
+      assert.equal(await pixelAt(page, 10, 10), show(colours.background));
+      assert.equal(await pixelAt(page, 206, 400), show(colours.background));
+      assert.equal(await pixelAt(page, 10, viewport.height - 5), show(colours.bar));
+      await page.screenshot({ path: path.join(artifacts, 'shell.png') });
     });
-    await profile.getByRole('button', { name: 'Upload' }).click();
-    const received = await profile.locator('#received').innerText();
-    assert.ok(Number.parseInt(received, 10) > 24, `the upload: ${received}`);
-    await tab(page, 'Profile').click();
-    await profile.getByRole('heading', { name: 'Device checklist' }).waitFor();
 
-    // The links of item 7, as the page hands them to the web view.
-    const hrefs = await profile.locator('a[href]').evaluateAll((links) =>
-      links.map((link) => ({
-        href: link.href,
-        blank: link.target,
-        download: link.hasAttribute('download'),
-      })),
-    );
-    const has = (what, test) => assert.ok(hrefs.some(test), `no ${what}: ${JSON.stringify(hrefs)}`);
-    has('foreign link', ({ href }) => href === 'https://example.org/');
-    for (const scheme of ['mailto:', 'tel:', 'sms:', 'geo:', 'zelq-nobody:'])
-      has(`${scheme} link`, ({ href }) => href.startsWith(scheme));
-    has('intent: link with a fallback on the site', ({ href }) => {
-      if (!href.startsWith('intent:')) return false;
-      const fallback = /;S\.browser_fallback_url=([^;]+)/.exec(href)?.[1];
-      return fallback !== undefined && decodeURIComponent(fallback).startsWith(`${origin}/`);
-    });
-    has(
-      'target=_blank link on the site',
-      ({ href, blank }) => blank === '_blank' && href.startsWith(origin),
-    );
-    const download = hrefs.find((link) => link.download);
-    assert.ok(download, 'no download link');
-    const file = await fromSite(download.href);
-    assert.match(file.headers.get('content-disposition') ?? '', /^attachment/);
-
-    // window.open, as the page calls it.
-    const [popup] = await Promise.all([
-      context.waitForEvent('page'),
-      profile.getByRole('button', { name: 'window.open another site' }).click(),
-    ]);
-    await until(
-      () => popup.url() === 'https://example.org/popup',
-      () => popup.url(),
-    );
-
-    // A new window on the site, from a link.
-    const [newWindow] = await Promise.all([
-      context.waitForEvent('page'),
-      profile.getByRole('link', { name: 'A new window on the site' }).click(),
-    ]);
-    await until(
-      () => newWindow.url() === `${origin}/gallery/3`,
-      () => newWindow.url(),
-    );
-
-    // The download, as the browser receives it from the page.
-    const [downloaded] = await Promise.all([
-      page.waitForEvent('download'),
-      profile.getByRole('link', { name: 'A download' }).click(),
-    ]);
-    assert.equal(downloaded.suggestedFilename(), 'zelq-checklist.txt');
-
-    // The page keeps its own origin, and with it its own requests: a fetch of its own pages needs
-    // no CORS answer. (Its cookies and storage are a third party's to the preview, which Chromium
-    // withholds from every frame whatever the frame allows.)
-    const own = await profile.locator('html').evaluate(async () => ({
-      origin: window.origin,
-      fetched: (await fetch('/gallery/2')).status,
-    }));
-    assert.deepEqual(own, { origin, fetched: 200 });
-  });
-
-  // Every way a page has to take over the window that holds it, on a tap and without one. On a
-  // phone the web view is the window; in the preview, a frame that navigated the top would
-  // replace the whole app with a page of its choosing.
-  for (const [how, act] of /** @type {const} */ ([
-    ['a script, on a tap', 'Script'],
-    ['a link to _top', 'Link'],
-    ['a form aimed at _top', 'Form'],
-    ['window.open into _top, on a tap', 'window.open'],
-    ['a script as the page loads, with no tap', null],
-  ])) {
-    test(`a page in a section cannot take over the preview's window: ${how}`, async (t) => {
+    test('hidden sections keep their page; tapping the visible item reloads its start', async (t) => {
       const { page, site, app } = await newPage(t);
       await page.goto(app.url);
       await waitForShell(page);
-      const origin = siteOrigin;
-      const home = await page.locator('[data-testid="section-Home"] iframe').elementHandle();
-      const frame = await home?.contentFrame();
-      assert.ok(frame, "Home's frame");
-      // A top navigation is seen within milliseconds; a second and a half of none is a refusal.
-      const navigated = () =>
-        page
-          .waitForEvent('framenavigated', {
-            predicate: (navigatedFrame) => navigatedFrame === page.mainFrame(),
-            timeout: 1500,
-          })
-          .then(
-            (navigatedFrame) => navigatedFrame.url(),
-            () => null,
-          );
+      const frames = await page.locator('iframe').elementHandles();
+      assert.equal(frames.length, sections.length);
 
-      let taken;
-      /** @type {unknown} */
-      let failure = null;
-      if (act === null) {
-        taken = navigated();
-        await frame.goto(`${origin}${takeoverPath}?auto`).catch((error) => (failure = error));
-      } else {
-        await frame.goto(`${origin}${takeoverPath}`);
-        taken = navigated();
-        const control = sectionFrame(page, 'Home').getByRole(act === 'Link' ? 'link' : 'button', {
-          name: act,
-          exact: true,
-        });
-        await control.click().catch((error) => (failure = error));
+      await tab(page, 'Discover').click();
+      assert.equal(await visibleSection(page), 'Discover');
+      const discover = sectionFrame(page, 'Discover');
+      await discover.getByRole('link', { name: 'Next Discover page' }).click();
+      await discover.getByText('/gallery/2', { exact: true }).waitFor();
+      const before = site.requests();
+
+      await tab(page, 'Map').click();
+      assert.equal(await visibleSection(page), 'Map');
+      await tab(page, 'Discover').click();
+      assert.equal(await visibleSection(page), 'Discover');
+      assert.equal(await discover.locator('#where').innerText(), '/gallery/2');
+      assert.deepEqual(site.requests(), before, 'switching sections made a request');
+      for (const frame of frames) {
+        assert.ok(await frame.evaluate((node) => node.isConnected), 'a frame was remounted');
       }
 
-      assert.equal(await taken, null, 'the window was navigated');
-      assert.equal(failure, null);
-      assert.equal(page.url(), app.url);
-      assert.equal(site.count(takenPath), 0, `the site served ${takenPath}`);
-      // The section still shows the page, under the app's own bar.
-      await sectionFrame(page, 'Home').getByRole('heading', { name: 'Takeover' }).waitFor();
-      assert.ok(await tab(page, 'Home').isVisible(), 'the bottom bar');
+      await tab(page, 'Discover').click();
+      await discover.getByText('/gallery', { exact: true }).waitFor();
+      assert.equal(site.count('/gallery'), 2);
+      assert.deepEqual(
+        site.requests().map((request) => request.path),
+        [...before.map((request) => request.path), '/gallery'],
+        'only the tapped section reloaded',
+      );
+      assert.equal(await visibleSection(page), 'Discover');
     });
-  }
+
+    test('"Open in browser" in Profile opens the site\'s login page in a new window', async (t) => {
+      const { context, page, app } = await newPage(t);
+      await page.goto(app.url);
+      await waitForShell(page);
+      await tab(page, 'Profile').click();
+      const [popup] = await Promise.all([
+        context.waitForEvent('page'),
+        openInBrowser(page).click(),
+      ]);
+      const expected = `${siteOrigin}/login`;
+      await until(
+        () => popup.url() === expected,
+        `the new window at ${expected}, not ${popup.url()}`,
+      );
+      assert.equal(page.url(), app.url, 'the app itself navigated');
+    });
+
+    test('the bars: a white title and action on the app bar, the bottom bar items in their colours', async (t) => {
+      const { page, app } = await newPage(t);
+      await page.goto(app.url);
+      await waitForShell(page);
+      for (const selected of ['Home', 'Videos', 'Profile']) {
+        if (selected !== 'Home') await tab(page, selected).click();
+        const parts = {
+          title: page.getByText('ZELq Models', { exact: true }),
+          action: page.getByTestId('glyph-open-in-browser'),
+        };
+        const expected = {
+          title: [colours.background, colours.white],
+          action: [colours.background, colours.white],
+        };
+        for (const { label } of sections) {
+          const colour = label === selected ? colours.selected : colours.unselected;
+          for (const [name, part] of Object.entries(itemParts(page, label))) {
+            parts[name] = part;
+            expected[name] = [colours.bar, colour];
+          }
+        }
+        await untilSeen(page, parts, expected, `the bars with ${selected} selected`);
+      }
+      await page.screenshot({ path: path.join(artifacts, 'shell-profile.png') });
+    });
+
+    test('bottom bar items are announced once, by their label, the selected one as selected', async (t) => {
+      const { page, app } = await newPage(t);
+      await page.goto(app.url);
+      await waitForShell(page);
+      for (const selected of ['Home', 'Map']) {
+        if (selected !== 'Home') await tab(page, selected).click();
+        for (const { label } of sections) {
+          const item = page.getByRole('tab', { name: label, exact: true });
+          assert.equal(await item.count(), 1, `no tab named exactly "${label}"`);
+          assert.equal(await item.getAttribute('aria-selected'), String(label === selected), label);
+        }
+        assert.equal(await page.getByRole('tab', { selected: true }).count(), 1);
+      }
+    });
+
+    // Android keeps no phone narrower than 320 dp (its smallest screen width, and the floor of the
+    // display size setting). At the largest font scale, 200 %, the labels' maxFontSizeMultiplier of 1
+    // holds their size at 12, but React Native's Android text scales their letter spacing all the
+    // same (TextAttributeProps.letterSpacing ignores the multiplier): 0.5 becomes 1. Chromium lays
+    // the bar out as Yoga does (the same flex rows), and each label is drawn here in Liberation Sans
+    // Bold (Arial's widths, a little wider than Roboto's), so that bold text is covered too.
+    test('the bottom bar fits a 320 dp window at the largest font scale, every label whole', async (t) => {
+      const window = { width: 320, height: 640 };
+      const { page, app } = await newPage(t, window);
+      await page.goto(app.url);
+      await waitForShell(page);
+      const font = { family: 'Liberation Sans', weight: 700, letterSpacing: 0.5 * 2 };
+      assert.ok(
+        await page.evaluate(
+          ({ family, weight }) => document.fonts.check(`${weight} 12px "${family}"`),
+          font,
+        ),
+        `no ${font.family} here to measure the labels with`,
+      );
+      const items = await page.evaluate(
+        ({ labels, family, weight, letterSpacing }) =>
+          labels.map((label) => {
+            const item = document.querySelector(`[role="tab"][aria-label="${label}"]`);
+            const text = [...item.querySelectorAll('*')].find(
+              (node) => node.childElementCount === 0 && node.textContent === label,
+            );
+            Object.assign(text.style, {
+              fontFamily: `"${family}"`,
+              fontWeight: String(weight),
+              letterSpacing: `${letterSpacing}px`,
+            });
+            const range = document.createRange();
+            range.selectNodeContents(text);
+            const ink = range.getBoundingClientRect();
+            const box = item.getBoundingClientRect();
+            return {
+              label,
+              fontSize: getComputedStyle(text).fontSize,
+              item: [box.left, box.right],
+              text: [ink.left, ink.right],
+              lines: range.getClientRects().length,
+            };
+          }),
+        { labels: sections.map(({ label }) => label), ...font },
+      );
+      t.diagnostic(
+        items
+          .map(
+            ({ label, item, text }) =>
+              `${label} ${(text[1] - text[0]).toFixed(1)}/${item[1] - item[0]}`,
+          )
+          .join(', '),
+      );
+      let right = 0;
+      for (const { label, fontSize, item, text, lines } of items) {
+        assert.equal(fontSize, '12px', label);
+        assert.ok(item[0] >= right - 0.5 && item[1] <= window.width + 0.5, `${label}: ${item}`);
+        assert.ok(
+          text[0] >= item[0] && text[1] <= item[1],
+          `${label} is ${(text[1] - text[0]).toFixed(1)} wide in an item of ${(item[1] - item[0]).toFixed(1)}`,
+        );
+        assert.equal(lines, 1, `${label} wraps`);
+        right = item[1];
+      }
+    });
+
+    test("the page is the app's background from its first paint, before the script runs", async (t) => {
+      const { page, app } = await newPage(t);
+      const gate = app.holdScripts();
+      const loading = page.goto(app.url, { waitUntil: 'commit' });
+      await gate.requested;
+      // The parser has reached the script at the end of the body: all the HTML has been painted.
+      await page.waitForFunction(() => document.getElementById('root') !== null);
+      for (const [x, y] of [
+        [10, 10],
+        [206, 457],
+        [400, 900],
+      ]) {
+        assert.equal(await pixelAt(page, x, y), show(colours.background), `at ${x}, ${y}`);
+      }
+      assert.equal(await page.getByTestId('logo-tile').count(), 0, 'the app ran already');
+      gate.release();
+      await loading;
+    });
+
+    test('hidden sections are inert: Tab never reaches a page the user cannot see', async (t) => {
+      const { page, app } = await newPage(t);
+      await page.goto(app.url);
+      await waitForShell(page);
+      await tab(page, 'Videos').click();
+      const inert = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('[data-testid^="section-"]')]
+            .filter((section) => section.querySelector('iframe').inert)
+            .map((section) => section.dataset.testid.replace('section-', '')),
+        );
+      assert.deepEqual(await inert(), ['Home', 'Discover', 'Map', 'Profile']);
+
+      // Walk the whole tab order: focus may enter the visible section's page, and no other.
+      const reached = new Set();
+      for (let press = 0; press < 30; press += 1) {
+        await page.keyboard.press('Tab');
+        const section = await page.evaluate(
+          () =>
+            document.activeElement?.closest('[data-testid^="section-"]')?.dataset.testid ?? null,
+        );
+        if (section) reached.add(section);
+      }
+      assert.deepEqual([...reached], ['section-Videos']);
+
+      await tab(page, 'Home').click();
+      assert.deepEqual(await inert(), ['Discover', 'Videos', 'Map', 'Profile']);
+    });
+
+    test('offline at start: the offline screen, whose Retry works once back online', async (t) => {
+      const { context, page, site, app } = await newPage(t);
+      // The page itself must load, so the browser goes offline after the HTML has arrived and
+      // before the app's script, which holds the connectivity check, has been answered.
+      const gate = app.holdScripts();
+      const loading = page.goto(app.url, { waitUntil: 'commit' });
+      await gate.requested;
+      await context.setOffline(true);
+      gate.release();
+      await loading;
+
+      await page.getByText('No connection', { exact: true }).waitFor({ timeout: 10_000 });
+      await page.getByText('Check your network and try again.', { exact: true }).waitFor();
+      const retry = page.getByRole('button', { name: 'Retry' });
+      await retry.waitFor();
+      // The wifi-off icon is decoration: drawn, but not in the accessibility tree, where the only
+      // image left is the one inside the Retry button, which its label names.
+      await page.getByTestId('glyph-wifi-off').waitFor();
+      const images = await page
+        .getByRole('img')
+        .evaluateAll((nodes) =>
+          nodes.map((node) => node.closest('button, [role="button"]')?.textContent ?? null),
+        );
+      assert.deepEqual(images, ['Retry']);
+      assert.equal(await pixelAt(page, 10, 10), show(colours.background));
+      await page.screenshot({ path: path.join(artifacts, 'offline.png') });
+
+      await retry.click();
+      await page.waitForTimeout(500);
+      assert.ok(await page.getByText('No connection', { exact: true }).isVisible());
+      assert.equal(await openInBrowser(page).count(), 0, 'an offline Retry showed the shell');
+
+      assert.equal(site.requests().length, 0, 'the offline shell reached the site');
+      await context.setOffline(false);
+      await retry.click();
+      await openInBrowser(page).waitFor();
+      assert.equal(await page.getByText('No connection', { exact: true }).count(), 0);
+      assert.equal(await visibleSection(page), 'Home');
+      await until(
+        () => sections.every((section) => site.count(section.path) === 1),
+        'five start-page requests after Retry',
+      );
+      await waitForShell(page);
+      await untilSeen(
+        page,
+        itemParts(page, 'Home'),
+        {
+          'Home icon': [colours.bar, colours.selected],
+          'Home label': [colours.bar, colours.selected],
+        },
+        'Home selected after Retry',
+      );
+    });
+    test('Tab: "Open in browser" first, with its focus ring whole, then the page, then the bar once', async (t) => {
+      const { page, app } = await newPage(t);
+      await page.goto(app.url);
+      await waitForShell(page);
+      const container = await page.getByTestId('icon-button-container').boundingBox();
+      assert.ok(container, 'the action has no box');
+      // The ring is what focus adds to the screen: the pixels that differ from the unfocused one.
+      const around = {
+        x: Math.floor(container.x) - 8,
+        y: Math.floor(container.y) - 8,
+        width: Math.ceil(container.width) + 16,
+        height: Math.ceil(container.height) + 16,
+      };
+      const before = (await page.screenshot()).toString('base64');
+
+      await page.keyboard.press('Tab');
+      assert.ok(
+        await openInBrowser(page).evaluate((node) => node === document.activeElement),
+        `the first Tab stop is ${await focused(page)}`,
+      );
+      await page.waitForTimeout(200);
+      const after = (await page.screenshot()).toString('base64');
+      const ring = await sampler.evaluate(changedBox, { before, after, box: around });
+      assert.ok(ring, 'focus draws no ring');
+      // A ring cut by the round container that clips the button would run into its edges.
+      const inside =
+        ring.left > container.x &&
+        ring.top > container.y &&
+        ring.right < container.x + container.width - 1 &&
+        ring.bottom < container.y + container.height - 1;
+      assert.ok(
+        inside,
+        `the ring ${JSON.stringify(ring)} reaches the clip ${JSON.stringify(container)}`,
+      );
+      assert.ok(ring.right - ring.left >= 20 && ring.bottom - ring.top >= 20, 'a ring too small');
+
+      await page.keyboard.press('Tab');
+      assert.deepEqual(await framesInTree(page), ['Home']);
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.getAttribute('title')),
+        'Home',
+        'the second Tab stop is the page',
+      );
+      // On through the page and round to the first stop again: the bar is one stop, its selected
+      // item.
+      const stops = [];
+      for (let press = 0; press < 10; press += 1) {
+        await page.keyboard.press('Tab');
+        if (await openInBrowser(page).evaluate((node) => node === document.activeElement)) break;
+        stops.push(await focused(page));
+      }
+      assert.deepEqual(
+        stops.filter((stop) => stop.includes(' tab ')),
+        ['div tab "Home"'],
+        `the stops after the page: ${stops.join(', ')}`,
+      );
+    });
+
+    test('the bar is a named tab list: arrows, Home and End move, Enter and Space select', async (t) => {
+      const { page, site, app } = await newPage(t);
+      await page.goto(app.url);
+      await waitForShell(page);
+      assert.equal(await page.getByRole('tablist', { name: 'Sections' }).count(), 1);
+      const focusedTab = () =>
+        page.evaluate(() =>
+          document.activeElement?.getAttribute('role') === 'tab'
+            ? document.activeElement.getAttribute('aria-label')
+            : null,
+        );
+      const selected = async () =>
+        page.getByRole('tab', { selected: true }).getAttribute('aria-label');
+      /** Only the selected item is a Tab stop. */
+      const tabStops = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('[role="tab"]')]
+            .filter((item) => item.tabIndex === 0)
+            .map((item) => item.getAttribute('aria-label')),
+        );
+
+      await tab(page, 'Home').focus();
+      // [key, focused after it, selected after it].
+      const steps = /** @type {const} */ ([
+        ['ArrowRight', 'Discover', 'Home'],
+        ['Space', 'Discover', 'Discover'],
+        ['ArrowLeft', 'Home', 'Discover'],
+        ['ArrowLeft', 'Profile', 'Discover'],
+        ['ArrowRight', 'Home', 'Discover'],
+        ['End', 'Profile', 'Discover'],
+        ['Home', 'Home', 'Discover'],
+        ['ArrowRight', 'Discover', 'Discover'],
+        ['ArrowRight', 'Videos', 'Discover'],
+        ['Enter', 'Videos', 'Videos'],
+      ]);
+      for (const [key, focus, chosen] of steps) {
+        await page.keyboard.press(key);
+        const what = `after ${key}`;
+        await until(async () => (await selected()) === chosen, `${chosen} selected ${what}`);
+        assert.equal(await focusedTab(), focus, `focus ${what}`);
+        assert.equal(await visibleSection(page), chosen, what);
+        assert.deepEqual(await tabStops(), [chosen], `Tab stops ${what}`);
+      }
+      assert.deepEqual(await framesInTree(page), ['Videos']);
+
+      // Space on the selected item is a tap on it: the section loads its start page again.
+      const loads = site.count('/videos');
+      await page.keyboard.press('Space');
+      await until(() => site.count('/videos') === loads + 1, 'Videos to reload its start page');
+
+      // Each item controls its section, whose element names it and holds its page.
+      for (const { label } of sections) {
+        const controls = await tab(page, label).getAttribute('aria-controls');
+        assert.ok(controls, `${label} controls nothing`);
+        const panel = page.locator(`[id="${controls}"]`);
+        assert.equal(await panel.getAttribute('role'), 'tabpanel', label);
+        assert.equal(await panel.getAttribute('aria-label'), label);
+        assert.equal(await panel.getAttribute('data-testid'), `section-${label}`);
+        assert.equal(await panel.locator('iframe').getAttribute('title'), label);
+      }
+    });
+
+    test('no page load asks for a native driver the web does not have', async (t) => {
+      const { page, printed, app } = await newPage(t);
+      await page.goto(app.url);
+      await waitForShell(page);
+      // Each change of section runs the bar's animations.
+      for (const label of ['Videos', 'Map', 'Home']) {
+        await tab(page, label).click();
+        await page.waitForTimeout(300);
+      }
+      const asked = printed.filter((line) => line.includes('useNativeDriver'));
+      assert.deepEqual(asked, []);
+    });
+
+    test("Profile's page, one tap away, has everything the device checklist needs", async (t) => {
+      const { context, page, app } = await newPage(t);
+      // The foreign pages the checklist opens are answered here, not fetched.
+      await context.route('https://example.org/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<!doctype html><h1>Elsewhere</h1>' }),
+      );
+      await page.goto(app.url);
+      await waitForShell(page);
+      await tab(page, 'Profile').click();
+      const profile = sectionFrame(page, 'Profile');
+      await profile.getByRole('heading', { name: 'Device checklist' }).waitFor();
+      const origin = siteOrigin;
+      assert.equal(checklistPath, sections.find((s) => s.label === 'Profile')?.path);
+
+      // A login form, its fields as a keyboard and a password manager see them.
+      const email = profile.getByRole('textbox', { name: 'Email' });
+      assert.equal(await email.getAttribute('autocomplete'), 'username');
+      const password = profile.getByLabel('Password');
+      assert.equal(await password.getAttribute('type'), 'password');
+      await profile.getByRole('button', { name: 'Sign in' }).waitFor();
+
+      // A video with sound: it decodes, and the file it plays is audio.
+      const video = profile.locator('video');
+      assert.equal(await video.count(), 1);
+      assert.ok(await video.evaluate((node) => node.controls), 'the video has no controls');
+      await until(
+        () => video.evaluate((node) => node.duration > 1),
+        'the video to load its metadata',
+      );
+      // Node does not send *.localhost to loopback as browsers do.
+      const fromSite = (url) => fetch(url.replace('//www.zelqmodels.localhost:', '//127.0.0.1:'));
+      const media = await fromSite(await video.evaluate((node) => node.currentSrc));
+      assert.equal(media.headers.get('content-type'), 'audio/wav');
+      const samples = new Int16Array((await media.arrayBuffer()).slice(44));
+      assert.ok(Math.max(...samples.slice(0, 1000)) > 1000, 'the tone is silent');
+
+      // A file input whose form uploads what is chosen, and one that asks for the camera.
+      const photo = profile.locator('input[name="photo"]');
+      assert.deepEqual(
+        [await photo.getAttribute('accept'), await photo.getAttribute('capture')],
+        ['image/*', 'environment'],
+      );
+      await profile.locator('input[name="file"]').setInputFiles({
+        name: 'note.txt',
+        mimeType: 'text/plain',
+        buffer: Buffer.from('a file for the checklist'),
+      });
+      await profile.getByRole('button', { name: 'Upload' }).click();
+      const received = await profile.locator('#received').innerText();
+      assert.ok(Number.parseInt(received, 10) > 24, `the upload: ${received}`);
+      await tab(page, 'Profile').click();
+      await profile.getByRole('heading', { name: 'Device checklist' }).waitFor();
+
+      // The links of item 7, as the page hands them to the web view.
+      const hrefs = await profile.locator('a[href]').evaluateAll((links) =>
+        links.map((link) => ({
+          href: link.href,
+          blank: link.target,
+          download: link.hasAttribute('download'),
+        })),
+      );
+      const has = (what, test) =>
+        assert.ok(hrefs.some(test), `no ${what}: ${JSON.stringify(hrefs)}`);
+      has('foreign link', ({ href }) => href === 'https://example.org/');
+      for (const scheme of ['mailto:', 'tel:', 'sms:', 'geo:', 'zelq-nobody:'])
+        has(`${scheme} link`, ({ href }) => href.startsWith(scheme));
+      has('intent: link with a fallback on the site', ({ href }) => {
+        if (!href.startsWith('intent:')) return false;
+        const fallback = /;S\.browser_fallback_url=([^;]+)/.exec(href)?.[1];
+        return fallback !== undefined && decodeURIComponent(fallback).startsWith(`${origin}/`);
+      });
+      has(
+        'target=_blank link on the site',
+        ({ href, blank }) => blank === '_blank' && href.startsWith(origin),
+      );
+      const download = hrefs.find((link) => link.download);
+      assert.ok(download, 'no download link');
+      const file = await fromSite(download.href);
+      assert.match(file.headers.get('content-disposition') ?? '', /^attachment/);
+
+      // window.open, as the page calls it.
+      const [popup] = await Promise.all([
+        context.waitForEvent('page'),
+        profile.getByRole('button', { name: 'window.open another site' }).click(),
+      ]);
+      await until(
+        () => popup.url() === 'https://example.org/popup',
+        () => popup.url(),
+      );
+
+      // A new window on the site, from a link.
+      const [newWindow] = await Promise.all([
+        context.waitForEvent('page'),
+        profile.getByRole('link', { name: 'A new window on the site' }).click(),
+      ]);
+      await until(
+        () => newWindow.url() === `${origin}/gallery/3`,
+        () => newWindow.url(),
+      );
+
+      // The download, as the browser receives it from the page.
+      const [downloaded] = await Promise.all([
+        page.waitForEvent('download'),
+        profile.getByRole('link', { name: 'A download' }).click(),
+      ]);
+      assert.equal(downloaded.suggestedFilename(), 'zelq-checklist.txt');
+
+      // The page keeps its own origin, and with it its own requests: a fetch of its own pages needs
+      // no CORS answer. (Its cookies and storage are a third party's to the preview, which Chromium
+      // withholds from every frame whatever the frame allows.)
+      const own = await profile.locator('html').evaluate(async () => ({
+        origin: window.origin,
+        fetched: (await fetch('/gallery/2')).status,
+      }));
+      assert.deepEqual(own, { origin, fetched: 200 });
+    });
+
+    // Every way a page has to take over the window that holds it, on a tap and without one. On a
+    // phone the web view is the window; in the preview, a frame that navigated the top would
+    // replace the whole app with a page of its choosing.
+    for (const [how, act] of /** @type {const} */ ([
+      ['a script, on a tap', 'Script'],
+      ['a link to _top', 'Link'],
+      ['a form aimed at _top', 'Form'],
+      ['window.open into _top, on a tap', 'window.open'],
+      ['a script as the page loads, with no tap', null],
+    ])) {
+      test(`a page in a section cannot take over the preview's window: ${how}`, async (t) => {
+        const { page, site, app } = await newPage(t);
+        await page.goto(app.url);
+        await waitForShell(page);
+        const origin = siteOrigin;
+        const home = await page.locator('[data-testid="section-Home"] iframe').elementHandle();
+        const frame = await home?.contentFrame();
+        assert.ok(frame, "Home's frame");
+        // A top navigation is seen within milliseconds; a second and a half of none is a refusal.
+        const navigated = () =>
+          page
+            .waitForEvent('framenavigated', {
+              predicate: (navigatedFrame) => navigatedFrame === page.mainFrame(),
+              timeout: 1500,
+            })
+            .then(
+              (navigatedFrame) => navigatedFrame.url(),
+              () => null,
+            );
+
+        let taken;
+        /** @type {unknown} */
+        let failure = null;
+        if (act === null) {
+          taken = navigated();
+          await frame.goto(`${origin}${takeoverPath}?auto`).catch((error) => (failure = error));
+        } else {
+          await frame.goto(`${origin}${takeoverPath}`);
+          taken = navigated();
+          const control = sectionFrame(page, 'Home').getByRole(act === 'Link' ? 'link' : 'button', {
+            name: act,
+            exact: true,
+          });
+          await control.click().catch((error) => (failure = error));
+        }
+
+        assert.equal(await taken, null, 'the window was navigated');
+        assert.equal(failure, null);
+        assert.equal(page.url(), app.url);
+        assert.equal(site.count(takenPath), 0, `the site served ${takenPath}`);
+        // The section still shows the page, under the app's own bar.
+        await sectionFrame(page, 'Home').getByRole('heading', { name: 'Takeover' }).waitFor();
+        assert.ok(await tab(page, 'Home').isVisible(), 'the bottom bar');
+      });
+    }
+  });
 });
