@@ -175,7 +175,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   }
   try {
     const started = Date.now();
-    // The export says nothing until it is done, for half a minute on a cold cache.
+    // The export says nothing until it is done.
     console.error(`exporting the Android release bundle of ${entryFile ?? 'index.ts'} ...`);
     const bundle = exportAndroidBundle({
       entryFile,

@@ -1,8 +1,8 @@
 // The size budget: the app may ship at most `goal` times what the floor ships (Hermes bytecode
 // plus assets, size/shipped-bytes.mjs). Both figures are exact for a given lockfile, so this is a
 // check on bytes, not a timed test. npm run test:android hands over its export of the app
-// (ZELQ_ANDROID_BUNDLE, with ZELQ_ANDROID_BYTECODE when already compiled); the floor is exported
-// here.
+// (ZELQ_ANDROID_BUNDLE, with ZELQ_ANDROID_BYTECODE when already compiled) and of the floor
+// (ZELQ_FLOOR_BUNDLE), exported beside the app's; without them each is exported here.
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
@@ -19,7 +19,8 @@ it(`ships at most ${goal} times the floor`, (t) => {
   const app = given
     ? shippedBytes(given, process.env.ZELQ_ANDROID_BYTECODE)
     : exportShippedBytes('index.ts');
-  const floor = exportShippedBytes(floorEntry);
+  const givenFloor = process.env.ZELQ_FLOOR_BUNDLE;
+  const floor = givenFloor ? shippedBytes(givenFloor) : exportShippedBytes(floorEntry);
   const ratio = app.total / floor.total;
   const figures = [
     describeSizes('app', app),
