@@ -26,6 +26,8 @@ import {
 const executablePath = process.env.ZELQ_E2E_CHROMIUM || findChromium();
 const artifacts = path.join(projectRoot, 'artifacts');
 const viewport = { width: 412, height: 915 };
+/** Far above what a test that holds the app's script takes, even side by side on a busy machine. */
+const heldScriptLimitMs = 60_000;
 
 // Colours as a person sees them, [r, g, b] in a screenshot. White at 54% is what it looks like on
 // the bottom bar, not the rgba() handed to the style.
@@ -567,24 +569,30 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
       }
     });
 
-    test("the page is the app's background from its first paint, before the script runs", async (t) => {
-      const { page, app } = await newPage(t);
-      const gate = app.holdScripts();
-      const loading = page.goto(app.url, { waitUntil: 'commit' });
-      await gate.requested;
-      // The parser has reached the script at the end of the body: all the HTML has been painted.
-      await page.waitForFunction(() => document.getElementById('root') !== null);
-      for (const [x, y] of [
-        [10, 10],
-        [206, 457],
-        [400, 900],
-      ]) {
-        assert.equal(await pixelAt(page, x, y), show(colours.background), `at ${x}, ${y}`);
-      }
-      assert.equal(await page.getByTestId('logo-tile').count(), 0, 'the app ran already');
-      gate.release();
-      await loading;
-    });
+    // A test that holds the app's script waits for its request: one that never came would hang
+    // the run rather than fail it, so these two have a bound of their own.
+    test(
+      "the page is the app's background from its first paint, before the script runs",
+      { timeout: heldScriptLimitMs },
+      async (t) => {
+        const { page, app } = await newPage(t);
+        const gate = app.holdScripts();
+        const loading = page.goto(app.url, { waitUntil: 'commit' });
+        await gate.requested;
+        // The parser has reached the script at the end of the body: all the HTML has been painted.
+        await page.waitForFunction(() => document.getElementById('root') !== null);
+        for (const [x, y] of [
+          [10, 10],
+          [206, 457],
+          [400, 900],
+        ]) {
+          assert.equal(await pixelAt(page, x, y), show(colours.background), `at ${x}, ${y}`);
+        }
+        assert.equal(await page.getByTestId('logo-tile').count(), 0, 'the app ran already');
+        gate.release();
+        await loading;
+      },
+    );
 
     test('hidden sections are inert: Tab never reaches a page the user cannot see', async (t) => {
       const { page, app } = await newPage(t);
@@ -615,59 +623,63 @@ describe('the app in a browser', { skip: executablePath ? false : 'no Chromium o
       assert.deepEqual(await inert(), ['Discover', 'Videos', 'Map', 'Profile']);
     });
 
-    test('offline at start: the offline screen, whose Retry works once back online', async (t) => {
-      const { context, page, site, app } = await newPage(t);
-      // The page itself must load, so the browser goes offline after the HTML has arrived and
-      // before the app's script, which holds the connectivity check, has been answered.
-      const gate = app.holdScripts();
-      const loading = page.goto(app.url, { waitUntil: 'commit' });
-      await gate.requested;
-      await context.setOffline(true);
-      gate.release();
-      await loading;
+    test(
+      'offline at start: the offline screen, whose Retry works once back online',
+      { timeout: heldScriptLimitMs },
+      async (t) => {
+        const { context, page, site, app } = await newPage(t);
+        // The page itself must load, so the browser goes offline after the HTML has arrived and
+        // before the app's script, which holds the connectivity check, has been answered.
+        const gate = app.holdScripts();
+        const loading = page.goto(app.url, { waitUntil: 'commit' });
+        await gate.requested;
+        await context.setOffline(true);
+        gate.release();
+        await loading;
 
-      await page.getByText('No connection', { exact: true }).waitFor({ timeout: 10_000 });
-      await page.getByText('Check your network and try again.', { exact: true }).waitFor();
-      const retry = page.getByRole('button', { name: 'Retry' });
-      await retry.waitFor();
-      // The wifi-off icon is decoration: drawn, but not in the accessibility tree, where the only
-      // image left is the one inside the Retry button, which its label names.
-      await page.getByTestId('glyph-wifi-off').waitFor();
-      const images = await page
-        .getByRole('img')
-        .evaluateAll((nodes) =>
-          nodes.map((node) => node.closest('button, [role="button"]')?.textContent ?? null),
+        await page.getByText('No connection', { exact: true }).waitFor({ timeout: 10_000 });
+        await page.getByText('Check your network and try again.', { exact: true }).waitFor();
+        const retry = page.getByRole('button', { name: 'Retry' });
+        await retry.waitFor();
+        // The wifi-off icon is decoration: drawn, but not in the accessibility tree, where the only
+        // image left is the one inside the Retry button, which its label names.
+        await page.getByTestId('glyph-wifi-off').waitFor();
+        const images = await page
+          .getByRole('img')
+          .evaluateAll((nodes) =>
+            nodes.map((node) => node.closest('button, [role="button"]')?.textContent ?? null),
+          );
+        assert.deepEqual(images, ['Retry']);
+        assert.equal(await pixelAt(page, 10, 10), show(colours.background));
+        await page.screenshot({ path: path.join(artifacts, 'offline.png') });
+
+        await retry.click();
+        await page.waitForTimeout(500);
+        assert.ok(await page.getByText('No connection', { exact: true }).isVisible());
+        assert.equal(await openInBrowser(page).count(), 0, 'an offline Retry showed the shell');
+
+        assert.equal(site.requests().length, 0, 'the offline shell reached the site');
+        await context.setOffline(false);
+        await retry.click();
+        await openInBrowser(page).waitFor();
+        assert.equal(await page.getByText('No connection', { exact: true }).count(), 0);
+        assert.equal(await visibleSection(page), 'Home');
+        await until(
+          () => sections.every((section) => site.count(section.path) === 1),
+          'five start-page requests after Retry',
         );
-      assert.deepEqual(images, ['Retry']);
-      assert.equal(await pixelAt(page, 10, 10), show(colours.background));
-      await page.screenshot({ path: path.join(artifacts, 'offline.png') });
-
-      await retry.click();
-      await page.waitForTimeout(500);
-      assert.ok(await page.getByText('No connection', { exact: true }).isVisible());
-      assert.equal(await openInBrowser(page).count(), 0, 'an offline Retry showed the shell');
-
-      assert.equal(site.requests().length, 0, 'the offline shell reached the site');
-      await context.setOffline(false);
-      await retry.click();
-      await openInBrowser(page).waitFor();
-      assert.equal(await page.getByText('No connection', { exact: true }).count(), 0);
-      assert.equal(await visibleSection(page), 'Home');
-      await until(
-        () => sections.every((section) => site.count(section.path) === 1),
-        'five start-page requests after Retry',
-      );
-      await waitForShell(page);
-      await untilSeen(
-        page,
-        itemParts(page, 'Home'),
-        {
-          'Home icon': [colours.bar, colours.selected],
-          'Home label': [colours.bar, colours.selected],
-        },
-        'Home selected after Retry',
-      );
-    });
+        await waitForShell(page);
+        await untilSeen(
+          page,
+          itemParts(page, 'Home'),
+          {
+            'Home icon': [colours.bar, colours.selected],
+            'Home label': [colours.bar, colours.selected],
+          },
+          'Home selected after Retry',
+        );
+      },
+    );
     test('Tab: "Open in browser" first, with its focus ring whole, then the page, then the bar once', async (t) => {
       const { page, app } = await newPage(t);
       await page.goto(app.url);
