@@ -29,15 +29,15 @@ export const windows = /** @type {const} */ ([
 
 /**
  * The start-up of `bundleFile` built for the sampler in `outDir`: with the moment of the shell's
- * task, read from one run of it.
- * @param {{ bundleFile: string, outDir: string, sourceMap?: string }} options
+ * task, read from one run of it unless a timed start-up has told it already.
+ * @param {{ bundleFile: string, outDir: string, sourceMap?: string, shellMoment?: number }} options
  * @returns {Promise<{ hbc: string, firstLine: number }>} the .hbc file, and the first line of
  *   startup.js that is the bundle's (the lines before it are the host's)
  */
-export async function buildForSampler({ bundleFile, outDir, sourceMap }) {
-  const { shellMoment } = (
+export async function buildForSampler({ bundleFile, outDir, sourceMap, shellMoment }) {
+  shellMoment ??= (
     await runHermesStartupAsync(buildHermesStartup({ bundleFile, outDir, sourceMap }))
-  ).sample;
+  ).sample.shellMoment;
   const hbc = buildHermesStartup({ bundleFile, outDir, sourceMap, measure: { shellMoment } });
   const script = readFileSync(join(dirname(hbc), 'startup.js'), 'utf8').split('\n');
   const firstLine = script.indexOf('function __zelqBundle() {') + 2;
@@ -132,10 +132,10 @@ export const percent = (shares, part) =>
 
 /**
  * Each window's samples over `runs` sampled start-ups of `bundleFile`, built in `outDir`.
- * @param {{ bundleFile: string, outDir: string, runs: number }} options
+ * @param {{ bundleFile: string, outDir: string, runs: number, shellMoment?: number }} options
  */
-export async function windowShares({ bundleFile, outDir, runs }) {
-  const { hbc, firstLine } = await buildForSampler({ bundleFile, outDir });
+export async function windowShares({ bundleFile, outDir, runs, shellMoment }) {
+  const { hbc, firstLine } = await buildForSampler({ bundleFile, outDir, shellMoment });
   const shares = emptyShares();
   for (const sample of timedSamples(await profiles(hbc, runs), firstLine))
     countSample(shares, sample);

@@ -238,6 +238,8 @@ try {
             bundleFile: files[i],
             outDir: join(workDir, `samples-${i}`),
             runs: shareRuns,
+            // The virtual moment is the same in every start-up of a bundle: the timed ones know it.
+            shellMoment: results.hermes[i][0].shellMoment,
           }),
         ),
       ))
