@@ -10,7 +10,7 @@
 // only once the app's export is done, and wait for it longer than any other test runs.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -38,10 +38,13 @@ if (!bundle) {
   let floorExported = null;
   if (!floorBundle) {
     floorBundle = join(workDir, 'floor', 'index.android.bundle.js');
+    // With a Metro cache of its own: the two exports share no files while they run.
+    const floorTmp = join(workDir, 'floor-tmp');
+    mkdirSync(floorTmp);
     const floorExport = spawn(
       process.execPath,
       [join(projectRoot, 'scripts/export-bundle.mjs'), '--entry-file', floorEntry, floorBundle],
-      { stdio: ['ignore', 'ignore', 'inherit'] },
+      { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, TMPDIR: floorTmp } },
     );
     floorExported = once(floorExport, 'exit');
     // Not left running should the app's export fail.
